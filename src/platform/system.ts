@@ -1,0 +1,68 @@
+/**
+ * System and window information. In a browser the platform comes from the user
+ * agent; `?platform=ios|android` in the page URL or the `VITE_PLATFORM` setting
+ * overrides it so both behaviours can be tried anywhere. The choice from the URL
+ * is remembered for the tab's session so that in-app reloads keep it.
+ */
+export type PlatformName = 'ios' | 'android'
+
+export interface SystemInfo {
+  platform: PlatformName
+  osName: 'iOS' | 'Android'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenHeight: number
+}
+
+const OVERRIDE_KEY = 'quellrun.platform'
+let forced: PlatformName | null = null
+
+function readOverride(): PlatformName | null {
+  if (forced) return forced
+  if (typeof window === 'undefined') return null
+  const fromUrl = new URLSearchParams(window.location.search).get('platform')
+  try {
+    if (fromUrl === 'ios' || fromUrl === 'android') sessionStorage.setItem(OVERRIDE_KEY, fromUrl)
+    const kept = sessionStorage.getItem(OVERRIDE_KEY)
+    if (kept === 'ios' || kept === 'android') return kept
+  } catch {
+    if (fromUrl === 'ios' || fromUrl === 'android') return fromUrl
+  }
+  const env = import.meta.env.VITE_PLATFORM
+  return env === 'ios' || env === 'android' ? env : null
+}
+
+function fromUserAgent(): PlatformName {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  return /iPhone|iPad|iPod|Mac OS X/.test(ua) && !/Android/.test(ua) ? 'ios' : 'android'
+}
+
+/** Tests use this to pin the platform. */
+export function setPlatform(name: PlatformName | null): void {
+  forced = name
+}
+
+export function getPlatform(): PlatformName {
+  return readOverride() ?? fromUserAgent()
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = getPlatform()
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  const h = typeof window === 'undefined' ? 667 : window.innerHeight
+  return {
+    platform,
+    osName: platform === 'ios' ? 'iOS' : 'Android',
+    statusBarHeight: 0,
+    windowWidth: w,
+    windowHeight: h,
+    screenHeight: typeof screen === 'undefined' ? h : screen.height,
+  }
+}
+
+/** Height of the on-screen keyboard; a browser never reports one. */
+export function getKeyboardHeight(): number {
+  if (typeof window === 'undefined' || !window.visualViewport) return 0
+  return Math.max(0, Math.round(window.innerHeight - window.visualViewport.height))
+}
