@@ -21,6 +21,9 @@ export interface EndpointSpec {
   loading?: boolean
 }
 
+/** Request fields of an endpoint that takes none (a caller may still pass `{}`). */
+export type NoFields = Record<string, never>
+
 export type ApiFunction<Req, Res> = (data?: Req) => Promise<RequestResult<Res>>
 
 /**

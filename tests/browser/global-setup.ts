@@ -1,0 +1,19 @@
+import { fileURLToPath } from 'node:url'
+import { startStandins } from '../../standins/server.ts'
+import { testPorts } from '../../scripts/test-env.mjs'
+
+export default async function setup() {
+  const appDir = fileURLToPath(new URL('../../dist-test', import.meta.url))
+  const standins = await startStandins({
+    apiPort: testPorts.api,
+    sitePort: testPorts.site,
+    siteLoginPort: testPorts.siteLogin,
+    appPort: testPorts.app,
+    appDir,
+    appUrl: `http://127.0.0.1:${testPorts.app}/`,
+    quiet: true,
+  })
+  return async () => {
+    await standins.close()
+  }
+}

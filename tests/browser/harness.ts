@@ -1,0 +1,127 @@
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll } from 'vitest'
+import { testPorts } from '../../scripts/test-env.mjs'
+
+export const appUrl = `http://127.0.0.1:${testPorts.app}/`
+export const apiUrl = `http://127.0.0.1:${testPorts.api}`
+export const siteUrl = `http://127.0.0.1:${testPorts.site}`
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on PATH (set CHROMIUM_PATH)')
+}
+
+let browser: Browser | null = null
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+  browser = null
+})
+
+const UA = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+}
+
+export interface PhoneOptions {
+  platform?: 'android' | 'ios'
+  /** start as a returning user (the first-open guide already seen) */
+  returning?: boolean
+  /** a login record to store before the app starts */
+  token?: string
+  geolocation?: { longitude: number; latitude: number }
+}
+
+/** A phone-sized browser context, with the store pre-filled as asked. */
+export async function newPhone(options: PhoneOptions = {}): Promise<BrowserContext> {
+  const b = await getBrowser()
+  const platform = options.platform ?? 'android'
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: UA[platform],
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['geolocation'],
+    geolocation: options.geolocation ?? { longitude: 120.0, latitude: 30.0 },
+  })
+  const seed: Record<string, unknown> = {}
+  if (options.returning !== false) seed.firstOpen = 'true'
+  if (options.token) seed.user = { access_token: options.token, token_type: 'bearer' }
+  await context.addInitScript((entries) => {
+    // only on the very first document of this context, so a test can watch the app write the store
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, seed)
+  return context
+}
+
+/** Opens the app at a route ("/pages/my" or "/pages_run/running/running?x=1"). */
+export async function openApp(context: BrowserContext, route = '', platform?: 'ios' | 'android'): Promise<Page> {
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  const search = platform ? `?platform=${platform}` : ''
+  await page.goto(appUrl + search + (route ? `#${route}` : ''))
+  return page
+}
+
+export async function api<T = unknown>(path: string, init: RequestInit = {}): Promise<T> {
+  const res = await fetch(apiUrl + path, init)
+  return (await res.json()) as T
+}
+
+/** Signs the seeded user in at the stand-ins and returns the access token. */
+export async function signInSeeded(phone = '13800138000', password = '123456'): Promise<string> {
+  const body = new URLSearchParams({ grant_type: 'mobile_password', scope: 'app', mobile: phone, password })
+  const res = await api<{ status: number; data: { access_token: string } }>('/auth/oauth/token', {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: 'Basic ' + Buffer.from('app:standin-secret').toString('base64'),
+    },
+    body,
+  })
+  if (res.status !== 200) throw new Error('seeded sign-in failed')
+  return res.data.access_token
+}
+
+/** Reads the app's store in the page. */
+export async function storeOf(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      try {
+        out[k] = JSON.parse(localStorage.getItem(k)!)
+      } catch {
+        out[k] = localStorage.getItem(k)
+      }
+    }
+    return out
+  })
+}
+
+/** The top page's route as the shell shows it. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]))
+}

@@ -1,0 +1,206 @@
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import PageStack from '@/platform/shell/PageStack.vue'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  pressBackKey,
+  reLaunch,
+  redirectTo,
+  routeBeneath,
+  setNavigationBarTitle,
+  startRouter,
+  switchTab,
+  type RouteEntry,
+} from '@/platform/router'
+import { buildUrl, parseUrl } from '@/platform/query'
+
+const log: string[] = []
+let consumeBack = false
+
+function fakePage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => consumeBack)
+      return () => h('p', { class: 'fake' }, name)
+    },
+  })
+}
+
+const tab = { isTabBar: true, isQuit: true }
+const routes: RouteEntry[] = [
+  { path: '/pages/index/index', title: '', style: { navigationStyle: 'custom' }, meta: tab },
+  { path: '/pages/my', title: '我的', style: {}, meta: tab },
+  { path: '/pages_a/one/one', title: '一', style: {} },
+  { path: '/pages_a/two/two', title: '', style: {} },
+  { path: '/pages_a/unbuilt/unbuilt', title: '未建', style: {} },
+]
+const pages = {
+  '/pages/index/index': async () => fakePage('home'),
+  '/pages/my': async () => fakePage('my'),
+  '/pages_a/one/one': async () => fakePage('one'),
+  '/pages_a/two/two': async () => fakePage('two'),
+}
+const tabBar = {
+  color: '#828297',
+  selectedColor: '#2BB6B1',
+  borderStyle: 'black',
+  backgroundColor: '#fff',
+  height: '50px',
+  fontSize: '10px',
+  iconWidth: '24px',
+  spacing: '3px',
+  list: [
+    { text: '首页', pagePath: 'pages/index/index', iconPath: 'a.png', selectedIconPath: 'b.png' },
+    { text: '我的', pagePath: 'pages/my', iconPath: 'a.png', selectedIconPath: 'b.png' },
+  ],
+}
+
+let mounted: { unmount(): void } | null = null
+
+async function boot() {
+  mounted?.unmount()
+  const wrapper = mount(PageStack, { props: { tabBar, assetBase: '/' } })
+  await startRouter({ routes, pages, entry: '/pages/index/index' })
+  await flushPromises()
+  log.length = 0
+  mounted = wrapper
+  return wrapper
+}
+
+const stack = () => getCurrentPages().map((p) => p.route)
+
+describe('router', () => {
+  beforeEach(() => {
+    consumeBack = false
+  })
+
+  it('pushes, hides the page beneath and hands the decoded query to load', async () => {
+    await boot()
+    const res = await navigateTo(buildUrl('/pages_a/one/one', { x: 'a b&c=d', json: '{"k":"中"}' }))
+    expect(res.ok).toBe(true)
+    expect(stack()).toEqual(['pages/index/index', 'pages_a/one/one'])
+    expect(log).toEqual(['home:hide', 'one:load:{"x":"a b&c=d","json":"{\\"k\\":\\"中\\"}"}', 'one:show'])
+    expect(routeBeneath()).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['an unknown path', () => navigateTo('/pages_a/nowhere/nowhere')],
+    ['a route whose page is not built', () => navigateTo('/pages_a/unbuilt/unbuilt')],
+    ['a tab route by push', () => navigateTo('/pages/my')],
+    ['a tab route by redirect', () => redirectTo('/pages/my')],
+    ['a non-tab route by switchTab', () => switchTab('/pages_a/one/one')],
+  ])('refuses %s and leaves the current page', async (_name, go) => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    log.length = 0
+    const res = await go()
+    expect(res.ok).toBe(false)
+    expect(stack()).toEqual(['pages/index/index', 'pages_a/one/one'])
+    expect(log).toEqual([])
+  })
+
+  it('redirect replaces the top page and back shows the page beneath', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    await redirectTo('/pages_a/two/two')
+    expect(stack()).toEqual(['pages/index/index', 'pages_a/two/two'])
+    log.length = 0
+    await navigateBack()
+    expect(log).toEqual(['two:unload', 'home:show'])
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('back with a delta beyond the stack stops at the first page', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    await navigateTo('/pages_a/two/two')
+    log.length = 0
+    await navigateBack({ delta: 5 })
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['two:unload', 'one:unload', 'home:show'])
+  })
+
+  it('keeps tab pages alive across switches and closes the other pages', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    await switchTab('/pages/my')
+    await switchTab('/pages/index/index')
+    expect(log).toEqual([
+      'home:hide',
+      'one:load:{}',
+      'one:show',
+      'one:hide',
+      'one:unload',
+      'my:load:{}',
+      'my:show',
+      'my:hide',
+      'home:show',
+    ])
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('re-launch unloads every page, tabs included', async () => {
+    await boot()
+    await switchTab('/pages/my')
+    await navigateTo('/pages_a/one/one')
+    log.length = 0
+    await reLaunch('/pages_a/two/two')
+    expect(log).toEqual(['one:hide', 'one:unload', 'home:unload', 'my:unload', 'two:load:{}', 'two:show'])
+    expect(stack()).toEqual(['pages_a/two/two'])
+  })
+
+  it('the back key asks the top page first, which can consume it', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    consumeBack = true
+    await pressBackKey()
+    expect(stack()).toEqual(['pages/index/index', 'pages_a/one/one'])
+    consumeBack = false
+    await pressBackKey()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('shows the route title, an empty bar for the empty title, no bar for custom style, and run-time titles', async () => {
+    const wrapper = await boot()
+    expect(wrapper.find('.app-navbar').exists()).toBe(false)
+    expect(wrapper.find('.app-tabbar').exists()).toBe(true)
+    await navigateTo('/pages_a/two/two')
+    await flushPromises()
+    expect(wrapper.find('.app-navbar__title').text()).toBe('')
+    expect(wrapper.find('.app-tabbar').exists()).toBe(false)
+    await redirectTo('/pages_a/one/one')
+    await flushPromises()
+    expect(wrapper.find('.app-navbar__title').text()).toBe('一')
+    setNavigationBarTitle({ title: '新标题' })
+    await flushPromises()
+    expect(wrapper.find('.app-navbar__title').text()).toBe('新标题')
+  })
+})
+
+describe('query rule', () => {
+  it.each([
+    ['/a/b', {}, '/a/b', {}],
+    ['/a/b', { v: '50%' }, '/a/b?v=50%25', { v: '50%' }],
+    ['/a/b', { v: 'x=y&z' }, '/a/b?v=x%3Dy%26z', { v: 'x=y&z' }],
+    ['/a/b', { n: 3, t: true, e: null }, '/a/b?n=3&t=true&e=', { n: '3', t: 'true', e: '' }],
+  ])('%s %j builds %s and parses back once', (path, query, url, parsed) => {
+    expect(buildUrl(path, query)).toBe(url)
+    expect(parseUrl(url)).toEqual({ path, query: parsed })
+  })
+
+  it('keeps malformed percent-encoding as it came', () => {
+    expect(parseUrl('/a?x=%E0%A4%A').query).toEqual({ x: '%E0%A4%A' })
+  })
+})

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser tests: Chromium (system build) driven by playwright-core against the
+// test build in dist-test and the stand-in services.
+export default defineConfig({
+  test: {
+    include: ['tests/browser/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: ['tests/browser/global-setup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: true,
+    maxWorkers: 4,
+    // the stand-ins keep one state for all files; each test works on its own user or resets nothing shared
+    sequence: { concurrent: false },
+  },
+})
