@@ -310,10 +310,18 @@ export interface FakeLocation {
  * Installs a scripted location source and returns its controller. Fixes arrive
  * only when the controller says so; nothing runs on timers.
  */
-export function installFakeLocation(start?: { position?: [number, number, number?]; gpsEnabled?: boolean }): FakeLocation {
+export function installFakeLocation(start?: {
+  position?: [number, number, number?]
+  gpsEnabled?: boolean
+}): FakeLocation {
   const calls: LocationCall[] = []
   let position: Position | null = start?.position
-    ? { longitude: start.position[0], latitude: start.position[1], altitude: start.position[2] ?? 0, speed: 0 }
+    ? {
+        longitude: start.position[0],
+        latitude: start.position[1],
+        altitude: start.position[2] ?? 0,
+        speed: 0,
+      }
     : null
   let failure: LocationError | null = null
   let callback: FixCallback | null = null
@@ -339,7 +347,12 @@ export function installFakeLocation(start?: { position?: [number, number, number
       calls.push({ op: 'getLocation', options: { ...options } })
       if (failure) return Promise.reject<Position>({ ...failure })
       if (!position) return Promise.reject<Position>({ errMsg: 'getLocation:fail no position yet' })
-      const out: Position = { longitude: position.longitude, latitude: position.latitude, speed: position.speed, accuracy: 5 }
+      const out: Position = {
+        longitude: position.longitude,
+        latitude: position.latitude,
+        speed: position.speed,
+        accuracy: 5,
+      }
       if (options.altitude) out.altitude = position.altitude ?? 0
       return Promise.resolve(out)
     },
@@ -372,7 +385,12 @@ export function installFakeLocation(start?: { position?: [number, number, number
       return trackOptions ? { ...trackOptions } : null
     },
     setPosition(lng, lat, alt, speed) {
-      position = { longitude: lng, latitude: lat, altitude: alt ?? position?.altitude ?? 0, speed: speed ?? 0 }
+      position = {
+        longitude: lng,
+        latitude: lat,
+        altitude: alt ?? position?.altitude ?? 0,
+        speed: speed ?? 0,
+      }
       failure = null
       deliver({})
     },

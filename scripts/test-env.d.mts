@@ -1,0 +1,2 @@
+export declare const testPorts: { api: number; site: number; siteLogin: number; app: number }
+export declare const testBuildEnv: Record<string, string>
