@@ -69,7 +69,11 @@ function notice(title: string, content: string): void {
   showModal({ title, content, showCancel: false }).catch(() => undefined)
 }
 
-function handleAnswer<T>(res: HttpResponse<unknown>, tokenEndpoint: boolean, grant: unknown): RequestResult<T> {
+function handleAnswer<T>(
+  res: HttpResponse<unknown>,
+  tokenEndpoint: boolean,
+  grant: unknown,
+): RequestResult<T> {
   // a body that is not a record (empty, plain text, null) is treated as one without status
   const body: ApiResponse<T> = isRecord(res.data) ? (res.data as ApiResponse<T>) : {}
   const status = body.status

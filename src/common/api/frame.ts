@@ -32,7 +32,9 @@ export type ApiFunction<Req, Res> = (data?: Req) => Promise<RequestResult<Res>>
  */
 export function defineService(service: Service) {
   const prefix = servicePrefix(service)
-  return function endpoint<Req = Record<string, unknown>, Res = unknown>(spec: EndpointSpec): ApiFunction<Req, Res> {
+  return function endpoint<Req = Record<string, unknown>, Res = unknown>(
+    spec: EndpointSpec,
+  ): ApiFunction<Req, Res> {
     const url = spec.path === VERSION_PATH ? spec.path : prefix + spec.path
     const send = spec.encoding === 'json' ? sendRequestJson : sendRequest
     return (data?: Req) =>
