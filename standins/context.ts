@@ -66,6 +66,10 @@ export interface StandinContext {
   userOf(c: Context): StandinUser | null
   /** Answers 401 in the body for a missing or unknown token, as the services do. */
   requireUser(c: Context): StandinUser | Response
+  /** A handler that runs only for a signed-in user (401 in the body otherwise). */
+  withUser(
+    handler: (c: Context, user: StandinUser) => Response | Promise<Response>,
+  ): (c: Context) => Response | Promise<Response>
   /** The request's fields: form body, JSON body or GET query (multipart files come as File). */
   fields(c: Context): Promise<Record<string, unknown>>
   ok(c: Context, data?: unknown, msg?: string): Response
@@ -96,6 +100,8 @@ export interface StandinContext {
   bucketUrl(path: string): string
   config: StandinConfig
   urls: StandinUrls
+  /** "client:secret" that the token endpoint expects as Basic credentials */
+  oauthClient: string
   /** Prints a line that a human running the demo should see (SMS codes, payments). */
   say(line: string): void
   /** Re-seeds every module. */
