@@ -49,6 +49,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          includeDependenciesRecursively: false,
           groups: subPackages.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
         },
       },

@@ -1,4 +1,31 @@
 import type { AppHooks } from '@/platform/app'
+import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getPlatform } from '@/platform/system'
+import { HOME_TAB, handleLaunchArguments } from '@/common/aliLogin'
+import { AndroidCheckUpdate } from '@/common/update'
+
+export const GUIDE_PAGE = '/pages_info/bootPage/guidePage'
+
+/** First open → the guide (once); afterwards the home tab. */
+export function isShowStartPage(): void {
+  if (getStorageSync('firstOpen') === 'true') {
+    // a link or reload that opened another page keeps it; otherwise the home tab
+    if (getCurrentPages().length === 0) void switchTab(HOME_TAB)
+    return
+  }
+  setStorageSync('firstOpen', 'true')
+  void reLaunch(GUIDE_PAGE)
+}
 
 /** The App component's launch, show and hide hooks. */
-export const appHooks: AppHooks = {}
+export const appHooks: AppHooks = {
+  onLaunch() {
+    if (getPlatform() !== 'ios') void AndroidCheckUpdate()
+    isShowStartPage()
+  },
+  onShow() {
+    handleLaunchArguments()
+  },
+  onHide() {},
+}

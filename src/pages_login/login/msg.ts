@@ -1,0 +1,163 @@
+import { reactive } from 'vue'
+import { getCode, pwdLogin, type AuthTokenRequest } from '@/common/api/auth'
+import { registerUser, type AppUserRegister } from '@/common/api/ucenter'
+import { buildUrl, type PageQueryRecord } from '@/platform/query'
+import { navigateTo } from '@/platform/router'
+import { showLoading } from '@/platform/ui'
+import { REGISTER_PAGE, finishSignIn } from './signIn'
+
+export const COUNT_FROM = 60
+export const TICK_MS = 1000
+
+export interface Timers {
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(id: unknown): void
+}
+
+export const realTimers: Timers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+}
+
+export interface Countdown {
+  readonly count: number
+  readonly running: boolean
+  /** Restarts at 60; a timer still running from an earlier start is stopped first. */
+  start(): void
+  stop(): void
+}
+
+/** 60 → 0 in steps of one second; the first tick that finds 0 stops the timer. */
+export function createCountdown(onChange: (count: number) => void, timers: Timers = realTimers): Countdown {
+  let count = COUNT_FROM
+  let id: unknown = null
+  const stop = () => {
+    if (id === null) return
+    timers.clearInterval(id)
+    id = null
+  }
+  return {
+    get count() {
+      return count
+    },
+    get running() {
+      return id !== null
+    },
+    start() {
+      stop()
+      count = COUNT_FROM
+      onChange(count)
+      id = timers.setInterval(() => {
+        if (count > 0) onChange(--count)
+        else stop()
+      }, TICK_MS)
+    },
+    stop,
+  }
+}
+
+/** Query of the code page; a value the opener did not pass stays absent. */
+export interface CodeQuery {
+  phone?: string
+  openId?: string
+  isBind?: string
+  aliLogin?: string
+}
+
+export function readCodeQuery(query: PageQueryRecord): CodeQuery {
+  const pick = (k: keyof CodeQuery) => (k in query ? query[k] : undefined)
+  return { phone: pick('phone'), openId: pick('openId'), isBind: pick('isBind'), aliLogin: pick('aliLogin') }
+}
+
+/** `isUserExist` arrives as a boolean or as 0/1. */
+export function userExists(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+export type CodeStep = 'register' | 'bind' | 'login'
+
+/** What a completed code leads to. */
+export function decideOnCode(isUserExist: boolean, isBind: string | undefined): CodeStep {
+  if (!isUserExist) return 'register'
+  return isBind === 'true' ? 'bind' : 'login'
+}
+
+/** The registration page reads a missing value as the text "undefined"; the code goes along. */
+export function registerUrl(q: CodeQuery, code: string): string {
+  return buildUrl(REGISTER_PAGE, {
+    phone: String(q.phone),
+    openId: String(q.openId),
+    isBind: String(q.isBind),
+    aliLogin: String(q.aliLogin),
+    validCode: code,
+  })
+}
+
+export function bindingRecord(q: CodeQuery, code: string): AppUserRegister {
+  const record: AppUserRegister = { phone: q.phone ?? '', isBind: true, validCode: code }
+  if (q.aliLogin === 'true') record.aliUserId = q.openId
+  else record.wxUnionId = q.openId
+  return record
+}
+
+export function codeLoginRequest(phone: string | undefined, code: string): AuthTokenRequest {
+  return { grant_type: 'mobile_code', mobile: phone ?? '', validCode: code, scope: 'app' }
+}
+
+export interface CodePageState extends CodeQuery {
+  code: string
+  count_down: number
+  isUserExist: boolean
+}
+
+export function useCodePage(timers: Timers = realTimers) {
+  const state: CodePageState = reactive({
+    phone: undefined,
+    openId: undefined,
+    isBind: undefined,
+    aliLogin: undefined,
+    code: '',
+    count_down: COUNT_FROM,
+    isUserExist: false,
+  })
+  const countdown = createCountdown((n) => (state.count_down = n), timers)
+  let busy = false
+
+  function sendCode(): Promise<void> {
+    countdown.start()
+    return getCode({ mobile: state.phone ?? '' }).then((res) => {
+      if (res.data.status === 200) state.isUserExist = userExists(res.data.data?.isUserExist)
+    })
+  }
+
+  function load(query: PageQueryRecord): Promise<void> {
+    Object.assign(state, readCodeQuery(query))
+    state.count_down = COUNT_FROM
+    return sendCode()
+  }
+
+  /** The code input's finish event. */
+  async function finish(code: string): Promise<void> {
+    state.code = code
+    // a second complete code while an answer is awaited would sign in twice
+    if (busy) return
+    busy = true
+    try {
+      const step = decideOnCode(state.isUserExist, state.isBind)
+      if (step === 'register') {
+        await navigateTo(registerUrl(state, code))
+        return
+      }
+      if (step === 'bind') {
+        const bound = await registerUser(bindingRecord(state, code))
+        if (bound.data.status !== 200) return
+      }
+      showLoading({ title: '登录中' })
+      await finishSignIn(await pwdLogin(codeLoginRequest(state.phone, code)))
+    } finally {
+      busy = false
+    }
+  }
+
+  return { state, load, sendCode, finish, unload: () => countdown.stop() }
+}

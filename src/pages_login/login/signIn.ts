@@ -1,0 +1,30 @@
+import type { AuthToken } from '@/common/api/auth'
+import type { RequestResult } from '@/common/types'
+import { switchTab } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+
+/** Shared by the three sign-in pages. */
+export const HOME_TAB = '/pages/index/index'
+export const LOGIN_PAGE = '/pages_login/login/login'
+export const CODE_PAGE = '/pages_login/login/msg'
+export const PWD_LOGIN_PAGE = '/pages_login/login/pwdLogin'
+export const REGISTER_PAGE = '/pages_login/login/register'
+export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone'
+export const UPDATE_PWD_PAGE = '/pages_login/login/updatePwd'
+export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy'
+
+export const CONSENT_TEXT = '请同意隐私政策'
+
+export function askForConsent(): void {
+  showToast({ title: CONSENT_TEXT, icon: 'none' })
+}
+
+/** Every sign-in ends here: the login record is kept whole and the home tab opens. */
+export async function finishSignIn(res: RequestResult<AuthToken>): Promise<boolean> {
+  if (res.data.status !== 200) return false
+  showToast({ title: '登录成功' })
+  setStorageSync('user', res.data.data)
+  await switchTab(HOME_TAB)
+  return true
+}
