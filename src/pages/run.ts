@@ -1,0 +1,372 @@
+import { reactive } from 'vue'
+import { formatDay, toDate } from '@/common/utils'
+import type { RequestResult } from '@/common/types'
+import { settings } from '@/config/settings'
+import { globalData } from '@/platform/app'
+import { getLocation, isGpsProviderEnabled, openLocationSettings } from '@/platform/location'
+import { buildUrl } from '@/platform/query'
+import { navigateTo } from '@/platform/router'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideSubWindow, showSubWindow } from '@/platform/subwindow'
+import { getPlatform, getSystemInfoSync } from '@/platform/system'
+import { showModal, showToast } from '@/platform/ui'
+
+/** The run tab: the merged activity list and its labels, starting a free run, joining, the two navs. */
+
+export type Id = number | string
+
+export interface ChallengeRow {
+  id: Id
+  name?: string
+  /** 1 distance, 2 pace, 3 climb */
+  type?: number | string
+  goal?: number | string
+  goalUnit?: string
+  startDate?: string | number
+  endDate?: string | number
+  createTime?: string
+  isJoin?: number
+}
+
+export interface RunTogetherRow {
+  id: Id
+  name?: string
+  /** km */
+  distance?: number | string
+  startTime?: string | number
+  endTime?: string | number
+  createTime?: string
+  isJoin?: number
+}
+
+export interface ActionLists {
+  challengeList?: ChallengeRow[] | null
+  runTogetherList?: RunTogetherRow[] | null
+}
+
+export interface ActionItem {
+  id: Id
+  name?: string
+  /** item kind: 1 challenge, 2 group run */
+  runType: 1 | 2
+  type?: number | string
+  goal?: number | string
+  goalUnit?: string
+  distance?: number | string
+  isJoin?: number
+  createTime?: string
+  startDate?: string | number
+  endDate?: string | number
+  startTime?: string | number
+  /** for a begun item the days-left text; it replaces a group run's own end time */
+  endTime: string | number | undefined
+  isEnd: boolean
+  isBegin: boolean
+  /**
+   * Start and end instants (ms) read once from the row, so relabelling never
+   * reads the group run's end time after its label has replaced it.
+   */
+  startAt: number | null
+  endAt: number | null
+  /** the status line under the progress */
+  stateText: string
+}
+
+function instant(v: string | number | undefined): number | null {
+  return toDate(v)?.getTime() ?? null
+}
+
+function created(item: ActionItem): number {
+  return instant(item.createTime) ?? -Infinity
+}
+
+/** Challenges then group runs, newest first by creation time, unlabelled. */
+export function mergeActions(lists: ActionLists | null | undefined): ActionItem[] {
+  const challenges: ActionItem[] = (lists?.challengeList ?? []).map((row) => ({
+    ...row,
+    runType: 1,
+    endTime: undefined,
+    isEnd: false,
+    isBegin: false,
+    startAt: instant(row.startDate),
+    endAt: instant(row.endDate),
+    stateText: '',
+  }))
+  const together: ActionItem[] = (lists?.runTogetherList ?? []).map((row) => ({
+    ...row,
+    runType: 2,
+    endTime: row.endTime,
+    isEnd: false,
+    isBegin: false,
+    startAt: instant(row.startTime),
+    endAt: instant(row.endTime),
+    stateText: '',
+  }))
+  // a stable sort: equal times keep challenges before group runs
+  return [...challenges, ...together].sort((a, b) => created(b) - created(a))
+}
+
+/** Sets each item's ended/begun state and texts by the device clock. */
+export function labelActions<T extends ActionItem[]>(items: T, now: number = Date.now()): T {
+  for (const item of items) {
+    const isEnd = item.endAt !== null && item.endAt < now
+    const isBegin = !isEnd && item.startAt !== null && item.startAt <= now
+    item.isEnd = isEnd
+    item.isBegin = isBegin
+    if (isBegin) item.endTime = formatDay(item.endAt)
+    item.stateText = isEnd
+      ? '已结束'
+      : isBegin
+        ? '还有' + item.endTime + '结束'
+        : '距离开始还有' + formatDay(item.startAt)
+  }
+  return items
+}
+
+/** What follows the progress "0.00": "/<goal> <unit>" or "/<distance> 公里". */
+export function progressGoal(item: ActionItem): string {
+  return item.runType === 1 ? `/${item.goal ?? ''} ${item.goalUnit ?? ''}` : `/${item.distance ?? ''} 公里`
+}
+
+export function badgeType(item: ActionItem): number | string | undefined {
+  return item.runType === 1 ? item.type : 4
+}
+
+/** What stands at the right of an item. */
+export function rightMark(item: ActionItem): 'join' | 'ended' | 'joined' {
+  if (item.isEnd) return 'ended'
+  return Number(item.isJoin) === 1 ? 'joined' : 'join'
+}
+
+export function detailUrl(item: ActionItem): string {
+  const path =
+    item.runType === 1 ? '/pages_run/PK_detail/PK_detail' : '/pages_run/together_detail/together_detail'
+  return buildUrl(path, { id: item.id })
+}
+
+export const RANK_LIST = '/pages_run/rankList/rankList'
+export const RUNNING = '/pages_run/running/running'
+export const LOGIN = '/pages_login/login/login'
+export const CREATE_PK = '/pages_run/create_PK/create_PK'
+export const TOGETHER_RUN = '/pages_run/togetherRun/togetherRun'
+export const SUB_WINDOWS = ['sub', 'actionList'] as const
+
+/**
+ * What the page does for an app-wide event from a sub-window: only the two
+ * named events, and a start only with payload 1; anything else is dropped.
+ */
+export function acceptSubWindowEvent(name: string, payload: unknown): 'start' | 'detail' | null {
+  if (name === 'start_running') return payload === 1 ? 'start' : null
+  if (name === 'toActionDetail') return 'detail'
+  return null
+}
+
+/** A login is stored when "user" holds an access token. */
+export function isSignedIn(user: unknown): boolean {
+  let u = user
+  if (typeof u === 'string' && u) {
+    try {
+      u = JSON.parse(u)
+    } catch {
+      return false
+    }
+  }
+  return !!u && typeof u === 'object' && !!(u as { access_token?: unknown }).access_token
+}
+
+export function bucket(path: string): string {
+  return settings.staticBase.replace(/\/?$/, '/') + path.replace(/^\//, '')
+}
+
+export function appPicture(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\//, '')
+}
+
+export interface MapMarker {
+  id: number
+  latitude: number
+  longitude: number
+  iconPath: string
+  width: number
+  height: number
+}
+
+export interface RunTabApi {
+  insertUserSport(data: { runType: 1 }): Promise<RequestResult<unknown>>
+  getAllChallengeAndRunTogether(): Promise<RequestResult<ActionLists>>
+  insertChallengePartner(data: { challengeId: Id }): Promise<RequestResult<unknown>>
+  insertRunTogetherPartner(data: { togetherId: Id }): Promise<RequestResult<unknown>>
+}
+
+const LABEL_TICK_MS = 1000
+const RELOAD_AFTER_JOIN_MS = 1000
+
+function ownMarker(latitude: number, longitude: number): MapMarker {
+  return {
+    id: 1,
+    latitude,
+    longitude,
+    iconPath: appPicture('static/img/my_point.png'),
+    width: 160,
+    height: 160,
+  }
+}
+
+export function createRunTab(api: RunTabApi) {
+  const [lng0, lat0] = settings.defaultCenter
+  const state = reactive({
+    currentNav: 0 as 0 | 1,
+    islogin: false,
+    actionList: [] as ActionItem[],
+    /** an answer has come, so an empty list means no activities */
+    listLoaded: false,
+    latitude: lat0,
+    longitude: lng0,
+    markers: [] as MapMarker[],
+    statusBarHeight: 0,
+  })
+
+  let ticker: ReturnType<typeof setInterval> | null = null
+  let reloadTimer: ReturnType<typeof setTimeout> | null = null
+  let listSeq = 0
+  let starting = false
+  const joining = new Set<string>()
+  let alive = true
+  let visible = false
+
+  function stopTicker() {
+    if (ticker !== null) clearInterval(ticker)
+    ticker = null
+  }
+
+  function applyNav(nav: 0 | 1) {
+    state.currentNav = nav
+    for (const id of SUB_WINDOWS) {
+      if (nav === 1) hideSubWindow(id)
+      else void showSubWindow(id)
+    }
+  }
+
+  async function getActionList(): Promise<void> {
+    const seq = ++listSeq
+    const res = await api.getAllChallengeAndRunTogether()
+    // an older answer never overwrites a newer list
+    if (!alive || seq !== listSeq || res.data.status !== 200) return
+    stopTicker()
+    const list = labelActions(mergeActions(res.data.data))
+    state.actionList = list
+    state.listLoaded = true
+    if (visible) ticker = setInterval(() => labelActions(state.actionList), LABEL_TICK_MS)
+  }
+
+  function locate(): Promise<void> {
+    return getLocation({ type: 'gcj02', altitude: true }).then(
+      (p) => {
+        state.latitude = p.latitude
+        state.longitude = p.longitude
+        state.markers = [ownMarker(p.latitude, p.longitude)]
+      },
+      () => showToast({ title: '获取位置失败', icon: 'none', duration: 2000 }),
+    )
+  }
+
+  async function checkGps(): Promise<void> {
+    if (getPlatform() !== 'android' || isGpsProviderEnabled()) return
+    await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
+    if (!isGpsProviderEnabled()) openLocationSettings()
+  }
+
+  /** Starts a free run; a second tap while the first is on its way does nothing. */
+  async function jump_running(): Promise<void> {
+    if (starting) return
+    starting = true
+    try {
+      const res = await api.insertUserSport({ runType: 1 })
+      if (res.data.status !== 200) return
+      setStorageSync('startRunTime', Date.now())
+      setStorageSync('sportId', res.data.data)
+      await navigateTo(RUNNING)
+    } finally {
+      starting = false
+    }
+  }
+
+  async function joinRun(item: ActionItem): Promise<void> {
+    const key = `${item.runType}:${item.id}`
+    if (joining.has(key)) return
+    joining.add(key)
+    try {
+      const res =
+        item.runType === 1
+          ? await api.insertChallengePartner({ challengeId: item.id })
+          : await api.insertRunTogetherPartner({ togetherId: item.id })
+      if (res.data.status !== 200) return
+      showToast({ title: '加入成功', icon: 'success' })
+      if (reloadTimer !== null) clearTimeout(reloadTimer)
+      reloadTimer = setTimeout(() => {
+        reloadTimer = null
+        void getActionList()
+      }, RELOAD_AFTER_JOIN_MS)
+    } finally {
+      joining.delete(key)
+    }
+  }
+
+  function onSubWindowEvent(name: string, payload: unknown): void {
+    const action = acceptSubWindowEvent(name, payload)
+    if (action === 'start') void jump_running()
+    else if (action === 'detail') void navigateTo(RANK_LIST)
+  }
+
+  function toggleNav(nav: 0 | 1): void {
+    globalData.runCurrentNav = nav
+    applyNav(nav)
+  }
+
+  function onLoad(): Promise<void> {
+    return checkGps()
+  }
+
+  function onShow(): Promise<void> {
+    visible = true
+    applyNav(globalData.runCurrentNav === 1 ? 1 : 0)
+    state.statusBarHeight = getSystemInfoSync().statusBarHeight
+    state.islogin = isSignedIn(getStorageSync('user'))
+    if (state.islogin) void getActionList()
+    else {
+      listSeq++
+      stopTicker()
+      state.actionList = []
+      state.listLoaded = false
+    }
+    return locate()
+  }
+
+  function onHide(): void {
+    visible = false
+    stopTicker()
+  }
+
+  function onUnload(): void {
+    alive = false
+    visible = false
+    stopTicker()
+    if (reloadTimer !== null) clearTimeout(reloadTimer)
+    reloadTimer = null
+  }
+
+  return {
+    state,
+    getActionList,
+    jump_running,
+    joinRun,
+    toggleNav,
+    onSubWindowEvent,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+  }
+}
+
+export type RunTab = ReturnType<typeof createRunTab>
