@@ -23,7 +23,11 @@ export function inlineScript(html: string): string {
   return html.slice(open + '<script>'.length, close)
 }
 
-export function runFrame(html: string, globals: Record<string, unknown> = {}, pageOrigin = 'http://app.test'): FrameRun {
+export function runFrame(
+  html: string,
+  globals: Record<string, unknown> = {},
+  pageOrigin = 'http://app.test',
+): FrameRun {
   const posted: FrameRun['posted'] = []
   const scripts: FrameRun['scripts'] = []
   const listeners: ((e: unknown) => void)[] = []

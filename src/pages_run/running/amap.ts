@@ -1,0 +1,137 @@
+/**
+ * The running page's track map: view-side module "amap". The page binds its
+ * track to `initAmap` and the module redraws it 500 ms after every change:
+ *
+ *   import WebModule from '@/platform/webview/WebModule.vue'
+ *   import { amap } from './amap'
+ *   <WebModule :module="amap" method="initAmap" :prop="points" class="map" />
+ *
+ * `points` is the list of [longitude, latitude] pairs. Without the vendor's map
+ * script (not loadable, or not loaded yet) nothing is drawn and nothing breaks.
+ */
+import { settings } from '@/config/settings'
+import { defineWebModule, webMapScriptUrl } from '@/platform/webview'
+
+export type LngLat = [number, number]
+
+export type MarkerStep = { action: 'create' | 'move'; at: LngLat } | { action: 'keep' }
+
+/**
+ * Where the runner's marker goes for a track. Up to 3 points a new marker
+ * starts at the first point and an existing one follows the last; beyond that
+ * it follows the last point only when that differs from the one before it in
+ * both longitude and latitude. Runs inside the map's frame: self-contained.
+ */
+export function markerStep(points: LngLat[], hasMarker: boolean): MarkerStep {
+  const n = points.length
+  if (n === 0) return { action: 'keep' }
+  const last = points[n - 1]
+  if (n > 3) {
+    const prev = points[n - 2]
+    if (last[0] === prev[0] || last[1] === prev[1]) return { action: 'keep' }
+    return { action: hasMarker ? 'move' : 'create', at: last }
+  }
+  return hasMarker ? { action: 'move', at: last } : { action: 'create', at: points[0] }
+}
+
+export const TRACK_STROKE = { strokeWeight: 6, strokeOpacity: 0.8, strokeColor: '#2BB6B1', showDir: false }
+export const REDRAW_DELAY_MS = 500
+
+function bucket(path: string): string {
+  return settings.staticBase.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+export interface AmapEnv {
+  scriptUrl: string
+  center: LngLat
+  markerIcon: string
+  stroke: typeof TRACK_STROKE
+  delay: number
+}
+
+// The slice of the vendor's map API this module uses.
+interface VendorMap {
+  add(o: unknown): void
+  remove(o: unknown): void
+  setFitView(): void
+}
+interface VendorMarker {
+  setPosition(p: LngLat): void
+}
+interface Vendor {
+  Map: new (el: string, opts: Record<string, unknown>) => VendorMap
+  Polyline: new (opts: Record<string, unknown>) => unknown
+  Marker: new (opts: Record<string, unknown>) => VendorMarker
+  Icon: new (opts: Record<string, unknown>) => unknown
+  Size: new (w: number, h: number) => unknown
+  Pixel: new (x: number, y: number) => unknown
+}
+
+export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>({
+  name: 'amap',
+  env: {
+    scriptUrl: webMapScriptUrl(settings.mapScriptUrl, settings.runMapKey),
+    center: settings.defaultCenter,
+    markerIcon: bucket('app_static/current_site.png'),
+    stroke: TRACK_STROKE,
+    delay: REDRAW_DELAY_MS,
+  },
+  lib: { markerStep },
+  html: '<div id="map" style="width:100%;height:100%"></div>',
+  setup(ctx) {
+    const { env, lib } = ctx
+    const vendor = () => (window as unknown as { AMap?: Vendor }).AMap
+    let map: VendorMap | null = null
+    let line: unknown = null
+    let marker: VendorMarker | null = null
+
+    const isPair = (p: unknown): p is LngLat =>
+      Array.isArray(p) && p.length >= 2 && Number.isFinite(p[0]) && Number.isFinite(p[1])
+
+    function draw(points: LngLat[]): void {
+      const A = vendor()
+      if (!A || !map) return
+      if (line) map.remove(line)
+      line = new A.Polyline({ path: points, ...env.stroke })
+      map.add(line)
+      const step = lib.markerStep(points, marker !== null)
+      if (step.action === 'move' && marker) marker.setPosition(step.at)
+      else if (step.action === 'create') {
+        marker = new A.Marker({
+          position: step.at,
+          icon: new A.Icon({
+            size: new A.Size(42, 42),
+            image: env.markerIcon,
+            imageSize: new A.Size(43, 43),
+          }),
+          offset: new A.Pixel(-13, -30),
+        })
+        map.add(marker)
+      }
+      map.setFitView()
+    }
+
+    function initAmap(points?: LngLat[]): void {
+      const A = vendor()
+      if (!A) return
+      if (!map)
+        map = new A.Map('map', { zoom: 16, resizeEnable: true, center: env.center, showIndoorMap: false })
+      if (!Array.isArray(points)) return
+      const track = points.filter(isPair).map((p) => [p[0], p[1]] as LngLat)
+      if (track.length === 0) return
+      setTimeout(() => draw(track), env.delay)
+    }
+
+    return {
+      mounted() {
+        if (vendor()) initAmap()
+        else if (env.scriptUrl)
+          ctx.loadScript(env.scriptUrl).then(
+            () => initAmap(),
+            (e) => console.warn('track map unavailable', e),
+          )
+      },
+      initAmap,
+    }
+  },
+})

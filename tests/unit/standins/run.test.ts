@@ -1,0 +1,347 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandins, type Standins } from '../../../standins/core.ts'
+
+let s: Standins
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
+type Loose = any
+
+const BASIC = 'Basic ' + Buffer.from('app:standin-secret').toString('base64')
+
+async function call(
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status?: number; msg?: string; data: Loose }> {
+  const res = await s.api.request(path, init)
+  return res.json()
+}
+
+const auth = (token?: string): Record<string, string> => (token ? { Authorization: 'Bearer ' + token } : {})
+const json = (path: string, token: string | undefined, fields: unknown = {}) =>
+  call('/run' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...auth(token) },
+    body: JSON.stringify(fields),
+  })
+const form = (path: string, token: string | undefined, fields: Record<string, string | number> = {}) =>
+  call('/run' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...auth(token) },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+const get = (path: string, token: string | undefined, fields: Record<string, string | number> = {}) =>
+  call(`/run${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`, {
+    headers: auth(token),
+  })
+
+async function signIn(mobile: string): Promise<string> {
+  const r = await call('/auth/oauth/token', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: BASIC },
+    body: new URLSearchParams({
+      grant_type: 'mobile_password',
+      scope: 'app',
+      mobile,
+      password: '123456',
+    }).toString(),
+  })
+  return r.data.access_token
+}
+
+let demo: string
+let second: string
+
+beforeAll(async () => {
+  s = await createStandins({ quiet: true })
+})
+beforeEach(async () => {
+  s.reset()
+  demo = await signIn('13800138000')
+  second = await signIn('13900139000')
+})
+
+/** Records a finished free run of `km` for the token's user; answers its id. */
+async function recordRun(token: string, km: number, seconds: number, extra: Record<string, unknown> = {}) {
+  const created = await json('/userSport/insertUserSport', token, { runType: extra.runType ?? 1 })
+  expect(created.status).toBe(200)
+  const id = created.data
+  const saved = await json('/userSport/insertUserSport', token, {
+    id,
+    useTime: seconds,
+    mileage: km.toFixed(2),
+    speed: ((km / seconds) * 3600).toFixed(2),
+    pace: (seconds / (km * 1000)).toFixed(2),
+    cal: (60 * km * 1.036).toFixed(2),
+    steps: 0,
+    frequency: 0,
+    stride: 0,
+    routeMap: '',
+    sTime: '2024-05-01 07:00:00',
+    eTime: '2024-05-01 07:25:00',
+    dataSource: 1,
+    runType: 1,
+    coordinatePoints: '[[120,30],[120.001,30.001]]',
+    ...extra,
+  })
+  expect(saved.status).toBe(200)
+  return id as number
+}
+
+describe('runs', () => {
+  it('asks for a login', async () => {
+    expect((await json('/userSport/insertUserSport', undefined, { runType: 1 })).status).toBe(401)
+    expect((await form('/intelligentRun/getRunTotal', 'nope', { type: 1 })).status).toBe(401)
+  })
+
+  it('a recorded run comes back in the list, the detail, the statistics and the home totals', async () => {
+    const id = await recordRun(demo, 5, 1500)
+    await json('/userSportSection/insertUserSportSection', demo, {
+      sportId: id,
+      secMileage: 1000,
+      secUseTime: 330,
+      secSpeed: '10.91',
+      secPace: '0.09',
+      secSort: 1,
+    })
+
+    const list = await json('/userSport/getRout', demo, { pageIndex: 1, pageSize: 10 })
+    expect(list.data).toMatchObject({ pages: 1, records: [{ id, mileage: 5, useTime: 1500, dataSource: 1 }] })
+    expect(list.data.records[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    const detail = await get('/userSport/findUserSportById', demo, { id })
+    expect(detail.data).toMatchObject({ id, pace: 300, cal: 310.8, nickName: '湖畔跑者' })
+    expect(detail.data.voList).toEqual([
+      expect.objectContaining({ secMileage: 1, secUseTime: 330, secPace: '5.30' }),
+    ])
+
+    const week = await form('/userSport/allSportRecord', demo, { step: 1 })
+    expect(week.data).toMatchObject({ mileage: 5, useTime: 1500, pace: 300, swiftPace: 300, count: 1 })
+    expect(week.data.dateAndMileageList).toHaveLength(7)
+    const year = await form('/userSport/allSportRecord', demo, { step: 3 })
+    expect(year.data.dateAndMileageList).toHaveLength(12)
+
+    const home = await get('/userSport/indexGetUserSport', demo)
+    expect(home.data).toMatchObject({ mouNthMileage: 5, weekMileage: 5 })
+    expect(home.data.ranking).toBeGreaterThan(0)
+
+    const mine = await form('/userSport/ranking', demo)
+    expect(mine.data).toMatchObject({ count: 1, userTime: 1500, mileage: 5 })
+    expect(mine.data.runRanking).toBeGreaterThan(0)
+  })
+
+  it('a run of nothing is kept and counts no distance; someone else cannot save it', async () => {
+    const created = await json('/userSport/insertUserSport', demo, { runType: 1 })
+    const other = await json('/userSport/insertUserSport', second, {
+      id: created.data,
+      mileage: '9.00',
+      useTime: 1,
+    })
+    expect(other.status).toBe(500)
+    const home = await get('/userSport/indexGetUserSport', demo)
+    expect(home.data).toEqual({ mouNthMileage: 0, weekMileage: 0, ranking: 0 })
+    const list = await json('/userSport/getRout', demo, { pageIndex: 1, pageSize: 10 })
+    expect(list.data.records).toEqual([expect.objectContaining({ id: created.data, mileage: 0, useTime: 0 })])
+    expect((await get('/userSport/findUserSportById', second, { id: created.data })).status).toBe(500)
+  })
+
+  it.each([0, 4, 'x'])('refuses to create a run of type %s', async (runType) => {
+    expect((await json('/userSport/insertUserSport', demo, { runType })).status).toBe(500)
+  })
+
+  it('adds points per whole kilometre, once per run', async () => {
+    const points = () => s.ctx.userById(1)!.points
+    const start = points()
+    const id = await recordRun(demo, 3.5, 1200)
+    expect(points()).toBe(start + 3 * s.ctx.userById(1)!.addPoints)
+    await json('/userSport/insertUserSport', demo, { id, mileage: '3.50', useTime: 1200 })
+    expect(points()).toBe(start + 3 * s.ctx.userById(1)!.addPoints)
+  })
+
+  it('puts the recorded run into the rankings and the trail leaderboards', async () => {
+    await recordRun(demo, 42, 12000)
+    const ranking = await form('/userSport/userRanking', demo, { step: 1 })
+    expect(ranking.data).toMatchObject({ mileage: 42, userTime: 12000, ranking: 1 })
+    expect(ranking.data.rankingList[0]).toMatchObject({ nickName: '湖畔跑者', mileage: 42 })
+
+    const total = await form('/intelligentRun/getRunTotal', demo, { type: 1 })
+    expect(total.data).toMatchObject({ runningDistance: 42000, runningTime: 12000, runningSpeed: 3.5 })
+    const boards = total.data.runTopDataDto.data
+    expect(boards.runningDistance[0]).toMatchObject({ runningDistance: 42000 })
+    expect(boards.runningCal[0]).toHaveProperty('cal')
+    expect(boards.runningCal[0]).not.toHaveProperty('runningCal')
+    for (const list of Object.values(boards) as Loose[][]) {
+      const values = list.map((r) => r.runningDistance ?? r.runningTime ?? r.runningSpeed ?? r.cal)
+      expect(values).toEqual([...values].sort((a, b) => b - a))
+    }
+  })
+
+  it('seeds other runners for the month and a trail run for the second account only', async () => {
+    const month = await form('/userSport/userRanking', demo, { step: 3 })
+    expect(month.data.rankingList.length).toBeGreaterThanOrEqual(8)
+    expect(month.data.ranking).toBe(0)
+    expect((await form('/userSport/findFootPathSport', demo)).data).toBeNull()
+    expect((await form('/userSport/findFootPathSport', second)).data).toMatchObject({ dataSource: 2 })
+  })
+})
+
+describe('challenges and group runs', () => {
+  const challenge = {
+    name: '10 公里距离挑战',
+    type: 1,
+    goal: '10',
+    goalUnit: '公里',
+    startDate: '2020-01-01 00:00:00',
+    endDate: '2099-01-01 23:59:59',
+    badgeUrl: 'http://pic/badge.png',
+  }
+
+  it('a created challenge lists its creator as joined, counts challenge runs and ranks them', async () => {
+    expect((await json('/challenge/insertChallenger', demo, challenge)).status).toBe(200)
+    const lists = await form('/challenge/getAllChallengeAndRunTogether', demo)
+    const mine = lists.data.challengeList.find((c: Loose) => c.createUserId === 1)
+    expect(mine).toMatchObject({ isJoin: 1, goal: '10', goalUnit: '公里' })
+    expect(lists.data.runTogetherList.length).toBeGreaterThan(0)
+
+    expect(
+      (await json('/challengePartner/insertChallengePartner', second, { challengeId: mine.id })).status,
+    ).toBe(200)
+    await recordRun(second, 11, 3600, { runType: '2', bizId: mine.id })
+
+    const detail = await form('/challenge/getChallengerById', demo, { id: mine.id })
+    expect(detail.data).toMatchObject({
+      isjoinChallenger: true,
+      appUser: { id: 1 },
+      challengeParticipantCount: 2,
+      createUserName: '湖畔跑者',
+      myChallengePartner: { userId: 1, process: 0, isComplete: false },
+    })
+    expect(
+      detail.data.challengePartnerInteriorList.map((p: Loose) => [p.userId, p.process, p.isComplete]),
+    ).toEqual([
+      [2, 11, true],
+      [1, 0, false],
+    ])
+    const top = await get('/challengePartner/getChallengerTopById', demo, { id: mine.id })
+    expect(top.data.map((p: Loose) => p.userId)).toEqual([2, 1])
+  })
+
+  it.each([
+    ['no name', { name: '' }],
+    ['a goal that is not digits', { goal: '1.5' }],
+    ['an end before the start', { endDate: '2019-01-01 23:59:59' }],
+  ])('refuses a challenge with %s', async (_name, change) => {
+    expect((await json('/challenge/insertChallenger', demo, { ...challenge, ...change })).status).toBe(500)
+  })
+
+  it('an ended challenge takes no one', async () => {
+    const lists = await form('/challenge/getAllChallengeAndRunTogether', demo)
+    const ended = lists.data.challengeList.find((c: Loose) => c.type === 3)
+    expect(
+      (await json('/challengePartner/insertChallengePartner', demo, { challengeId: ended.id })).status,
+    ).toBe(500)
+  })
+
+  it('a group run takes people up to its limit and gives each participant a track', async () => {
+    const created = await json('/runTogether/insertRunTogether', demo, {
+      name: '5 公里约跑',
+      distance: '5',
+      gatherAddress: '湖滨;西湖区湖滨路',
+      gatherCoordinate: '120.0045,29.9976',
+      startTime: '2020-01-01 09:00:00',
+      endTime: '2099-01-01 24:30:00',
+      maxPeople: '1',
+      badgeUrl: '',
+      routeMap: '',
+    })
+    expect(created.status).toBe(200)
+    const full = await json('/runTogetherPartner/insertRunTogetherPartner', second, {
+      togetherId: created.data,
+    })
+    expect(full).toMatchObject({ status: 500, msg: '人数已满' })
+
+    const seeded = (await form('/challenge/getAllChallengeAndRunTogether', demo)).data.runTogetherList[0]
+    const detail = await get('/runTogether/getRunTogetherById', demo, { id: seeded.id })
+    expect(detail.data.isjoinRunTogether).toBe(false)
+    expect(detail.data.myrunTogetherParticipant).toBeUndefined()
+    const tracks = detail.data.runTogetherPartnerInteriorList.map((p: Loose) =>
+      JSON.parse(p.coordinatePoints),
+    )
+    expect(tracks.every((t: unknown[]) => t.length > 1)).toBe(true)
+  })
+})
+
+describe('places, videos and the event', () => {
+  it('answers places by kind, latitude in x and longitude in y', async () => {
+    const posts = await form('/place/getPlacelist', demo, { placeType: 2 })
+    expect(posts.data.length).toBe(3)
+    expect(posts.data[0].x).toBeLessThan(posts.data[0].y)
+    expect((await form('/place/getPlacelist', demo, { placeType: 1 })).data).toHaveLength(2)
+  })
+
+  it('has a video job only after a face sample, and cuts its clips over a few polls', async () => {
+    expect((await form('/vlog/getJobId', demo)).data).toBe('')
+    const jobId = (await form('/vlog/getJobId', second)).data
+    expect(jobId).not.toBe('')
+    const polls: Loose[][] = []
+    for (let i = 0; i < 4; i++) polls.push((await form('/vlog/getVlog', second, { jobId })).data)
+    expect(polls.map((p) => p.map((c) => c.progress))).toEqual([
+      [0, 0],
+      [35, 35],
+      [70, 70],
+      [100, 100],
+    ])
+    expect(polls[3].every((c) => c.status === 'done' && c.videoUrl && c.thumbImageUrl)).toBe(true)
+    const saved = (await json('/vlog/getRunVlog', second)).data
+    expect(saved).toHaveLength(2)
+    expect(saved[0]).toHaveProperty('thumbimageUrl')
+    expect((await form('/vlog/getVlog', demo, { jobId })).status).toBe(500)
+  })
+
+  it('signs up for an open race and lists the sign-up with its bill number', async () => {
+    const match = (await get('/match/app/getMatch', demo)).data
+    expect(match.applyEndDate).toBeGreaterThan(Date.now())
+    const items = (await get('/match/app/getMatchItem', demo, { matchId: match.id })).data
+    const open = items.find((i: Loose) => i.peopleNum > 0)
+    const closed = items.find((i: Loose) => i.peopleNum === 0)
+    const apply = {
+      matchId: match.id,
+      realName: '张三',
+      cardNo: '330102199001010011',
+      phone: '13800138000',
+      sex: '男',
+    }
+    expect((await json('/matchApply/app/apply', demo, { ...apply, matchItemId: closed.id })).status).toBe(500)
+    const bill = await json('/matchApply/app/apply', demo, { ...apply, matchItemId: open.id })
+    expect(bill.data).toMatch(/^M\d+/)
+    const mine = (await json('/matchApply/app/getMyList', demo, { pageIndex: 1, pageSize: 10 })).data
+    expect(mine.records[0]).toMatchObject({
+      matchName: match.name,
+      matchItemName: open.name,
+      realName: '张三',
+    })
+    const detail = await get('/matchApply/app/getDetail', demo, { applyId: mine.records[0].id })
+    expect(detail.data).toMatchObject({ cardNo: '330102199001010011', sex: '男' })
+    expect((await get('/matchApply/app/getDetail', second, { applyId: mine.records[0].id })).status).toBe(500)
+  })
+
+  it('serves the web map script', async () => {
+    const res = await s.api.request('/vendor/maps?v=1.4.15&key=k')
+    expect(res.headers.get('content-type')).toMatch(/javascript/)
+    expect(await res.text()).toContain('window.AMap = AMap')
+  })
+})
+
+describe('periods', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('counts a run of yesterday in the week and the month boards but not in today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-05-08T10:00:00+08:00'))
+    await recordRun(demo, 7, 2400)
+    vi.setSystemTime(new Date('2024-05-09T10:00:00+08:00'))
+    const today = await form('/userSport/userRanking', demo, { step: 1 })
+    const week = await form('/userSport/userRanking', demo, { step: 2 })
+    expect([today.data.mileage, week.data.mileage]).toEqual([0, 7])
+  })
+})
