@@ -1,0 +1,518 @@
+/**
+ * The live run recorder: countdown, run clock, position handling (tracking
+ * helper on Android, one-shot fixes on iOS), per-kilometre sections, lock
+ * slider and the end of the run. A plain state machine fed by ticks, fixes and
+ * taps; the clock, the timers, the location sources, the store and the
+ * services come in through `RunDeps`, so tests can drive every step.
+ */
+import type { AppUserBasic } from '@/common/api/ucenter'
+import type { UserSport, UserSportSection } from '@/common/api/run'
+import type { RequestResult } from '@/common/types'
+import { dateFormat } from '@/common/utils'
+import type { AMapHelper, LngLat, LocationFix } from '@/platform/location'
+
+export const RUN_TAB = '/pages/run'
+export const END_TEXT = '确认结束本次跑步？'
+export const UNLOCK_TEXT = '向右滑动解锁'
+
+export const KEY_SPORT_ID = 'sportId'
+export const KEY_START_TIME = 'startRunTime'
+export const KEY_BEGIN_RUN = 'isBeginRun'
+export const KEY_SEC_USE_TIME = 'secUseTime'
+
+const TICK_MS = 1000
+const TRACK_OPTIONS = { intervalTime: 2000, spacing: 0 }
+const DEFAULT_WEIGHT = 50
+const PROFILE_NO_WEIGHT = 60
+/** kcal per kg and km */
+const CAL_FACTOR = 1.036
+/** Android: no speed, calories or pace below this distance */
+const MIN_METERS = 10
+/** iOS: a step shorter than this is GPS noise */
+const IOS_MIN_STEP_M = 1.5
+/** iOS: the pace stays "0'00''" up to this distance */
+const IOS_PACE_FROM_KM = 5
+const UNLOCK_SWIPE_PX = 100
+export const KNOB_UNLOCKED_PX = 192
+const UNLOCK_DELAY_MS = 1000
+const EARTH_R = 6378137
+const FIX_OK = 0
+const FIX_NO_PERMISSION = 12
+
+export interface RunState {
+  countdown: number
+  total_micro_second: number
+  starRun: 0 | 1
+  isRun: boolean
+  time: string
+  meters: number
+  speed: string | number
+  pace: string
+  cal: string | number
+  weight: number
+  points: LngLat[]
+  tempPoints: LngLat[]
+  covers: LngLat[]
+  oriMeters: number
+  secMeterArr: number[]
+  secSort: number
+  showMap: boolean
+  isLock: boolean
+  isdrag: boolean
+  /** the lock slider's knob, px from the left */
+  knobLeft: number
+  hideTime: number | null
+  actionId: string
+  runType: string | number
+}
+
+export function initialState(): RunState {
+  return {
+    countdown: 3,
+    total_micro_second: 0,
+    starRun: 0,
+    isRun: true,
+    time: '0:00:00',
+    meters: 0,
+    speed: 0,
+    pace: "00'00''",
+    cal: 0,
+    weight: DEFAULT_WEIGHT,
+    points: [],
+    tempPoints: [],
+    covers: [],
+    oriMeters: 0,
+    secMeterArr: [],
+    secSort: 1,
+    showMap: false,
+    isLock: true,
+    isdrag: false,
+    knobLeft: 0,
+    hideTime: null,
+    actionId: '',
+    runType: 1,
+  }
+}
+
+export interface RunTimers {
+  now(): number
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+export interface RunStore {
+  /** '' when absent */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface RunDeps {
+  platform: 'ios' | 'android'
+  timers: RunTimers
+  /** the tracking helper (Android) */
+  plugin: Pick<AMapHelper, 'trackLocation' | 'calcDistance' | 'stopLocation' | 'openSettingPage'>
+  /** one GCJ-02 one-shot fix (iOS); rejects when no fix could be had */
+  oneShotFix(): Promise<{ longitude: number; latitude: number }>
+  store: RunStore
+  getInfo(): Promise<RequestResult<AppUserBasic>>
+  insertUserSportSection(section: UserSportSection): Promise<unknown>
+  /** Saves the finished run; true once the services answered it with status 200. */
+  saveRun(record: UserSport): Promise<boolean>
+  modal(options: { title: string; content: string }): Promise<{ confirm: boolean }>
+  /** leaves for the run tab */
+  leave(): void
+  /** the finished run was saved */
+  onRunSaved(): void
+}
+
+export interface RunQuery {
+  runType?: string | number
+  actionId?: string | number
+}
+
+const fixed2 = (n: number) => n.toFixed(2)
+const round2 = (n: number) => Number(n.toFixed(2))
+
+/** Clock text: hours unpadded, minutes and seconds two digits. */
+export function clockText(ms: number): string {
+  const t = Math.max(0, Math.floor(ms / 1000))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${Math.floor(t / 3600)}:${pad(Math.floor((t % 3600) / 60))}:${pad(t % 60)}`
+}
+
+/** Minutes of a clock text ("h:mm:ss"). */
+export function timeToSec(text: string): number {
+  const [h, m, s] = text.split(':').map(Number)
+  return (h || 0) * 60 + (m || 0) + (s || 0) / 60
+}
+
+/** Decimal minutes per km written whole'hundredths'': 5.5 → 5'50''. */
+export function paceText(minutesPerKm: number): string {
+  const [whole, hundredths] = fixed2(minutesPerKm).split('.')
+  return `${whole}'${hundredths}''`
+}
+
+const rad = (deg: number) => (deg * Math.PI) / 180
+
+/** Haversine distance in metres. */
+export function getDistance(a: LngLat, b: LngLat): number {
+  const dPhi = rad(b[1] - a[1])
+  const dLambda = rad(b[0] - a[0])
+  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(a[1])) * Math.cos(rad(b[1])) * Math.sin(dLambda / 2) ** 2
+  return 2 * EARTH_R * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+/** kcal of `meters` for `weight` kg, two decimals. */
+export function calories(weight: number, meters: number): string {
+  return fixed2((weight * meters * CAL_FACTOR) / 1000)
+}
+
+export interface RunRecorder {
+  readonly state: RunState
+  load(query: RunQuery): void
+  show(): void
+  hide(): void
+  /** The page closed without an end confirm (e.g. a sign-in redirect): stop everything. */
+  unload(): void
+  startRun(): void
+  pauseRun(): void
+  endRun(): Promise<void>
+  /** The hardware back key; always consumed. */
+  backPress(): true
+  jump_map(): void
+  closeMap(): void
+  lock(): void
+  slideStart(x: number): void
+  slideEnd(x: number): void
+  /** a touch taken over by the system: no unlock */
+  slideCancel(): void
+  /** Android: the tracking callback. */
+  onTrackFix(fix: LocationFix): void
+  /** iOS: one one-shot fix has arrived. */
+  onOneShotFix(point: LngLat): void
+  readonly ended: boolean
+}
+
+export function createRunRecorder(deps: RunDeps, state: RunState = initialState()): RunRecorder {
+  const { timers, store, plugin } = deps
+  const ios = deps.platform === 'ios'
+  let clockTimer: unknown = null
+  let countdownTimer: unknown = null
+  let unlockTimer: unknown = null
+  let secPace = 0
+  let ended = false
+  let endDialogOpen = false
+  let permissionDialogOpen = false
+  let slideFrom: number | null = null
+
+  function stopClockTick() {
+    if (clockTimer !== null) timers.clearTimeout(clockTimer)
+    clockTimer = null
+  }
+
+  function stopCountdown() {
+    if (countdownTimer !== null) timers.clearInterval(countdownTimer)
+    countdownTimer = null
+  }
+
+  function count_down() {
+    stopClockTick()
+    clockTimer = timers.setTimeout(() => {
+      clockTimer = null
+      if (state.starRun !== 1 || ended) return
+      state.total_micro_second += TICK_MS
+      if (ios) takeOneShotFix()
+      state.time = clockText(state.total_micro_second)
+      count_down()
+    }, TICK_MS)
+  }
+
+  function countdown_func() {
+    // one countdown at a time: a show during the countdown must not speed it up
+    stopCountdown()
+    countdownTimer = timers.setInterval(() => {
+      if (state.countdown > 0) {
+        state.countdown -= 1
+        return
+      }
+      stopCountdown()
+      // a pause tapped in the second before the restart wins over it
+      if (state.isRun && !ended) startRun()
+    }, TICK_MS)
+  }
+
+  function takeOneShotFix() {
+    deps.oneShotFix().then(
+      (p) => onOneShotFix([p.longitude, p.latitude]),
+      // the next tick tries again
+      () => undefined,
+    )
+  }
+
+  function getCal() {
+    state.cal = calories(state.weight, state.meters)
+  }
+
+  function submit() {
+    const k = Math.floor(state.meters / 1000)
+    if (k < 1 || state.secMeterArr.includes(k)) return
+    state.secMeterArr = [...state.secMeterArr, k]
+    state.secSort = k
+    const kept = store.get(KEY_SEC_USE_TIME)
+    const stored = kept === '' || kept === null ? NaN : Number(kept)
+    const sectionMs = Number.isFinite(stored) ? state.total_micro_second - stored : state.total_micro_second
+    store.set(KEY_SEC_USE_TIME, state.total_micro_second)
+    void deps
+      .insertUserSportSection({
+        sportId: store.get(KEY_SPORT_ID) as UserSportSection['sportId'],
+        secMileage: 1000,
+        secUseTime: Math.floor(sectionMs / 1000),
+        secSpeed: state.speed,
+        secPace,
+        secSort: k,
+      })
+      .catch(() => undefined)
+  }
+
+  function onTrackFix(fix: LocationFix) {
+    if (ended) return
+    if (fix.errorCode === FIX_NO_PERMISSION) {
+      permissionDialog(fix)
+      return
+    }
+    if (fix.errorCode !== FIX_OK) return
+    state.tempPoints = [...state.tempPoints, [fix.longitude, fix.latitude]]
+    // the run's first fix is left out of the track and the distance
+    const track = state.tempPoints.slice(1)
+    if (track.length <= 2) return
+    const d = Number(
+      plugin.calcDistance({ lngLat1: track[track.length - 2], lngLat2: track[track.length - 1] }),
+    )
+    state.points = track
+    state.meters += Number.isFinite(d) ? d : 0
+    if (state.meters < MIN_METERS) return
+    state.speed = fixed2(3.6 * (Number(fix.speed) || 0))
+    getCal()
+    const s = round2(state.total_micro_second / 1000)
+    const km = state.meters / 1000
+    state.pace = paceText(round2(round2(s / km) / 60))
+    secPace = round2(s / 3600 / km)
+    submit()
+  }
+
+  function permissionDialog(fix: LocationFix) {
+    // the helper keeps reporting the problem every interval; one dialog is enough
+    if (permissionDialogOpen) return
+    permissionDialogOpen = true
+    deps
+      .modal({ title: '提示', content: fix.errorInfo })
+      .then(
+        (r) => {
+          if (r.confirm && fix.deniedPermissionAndNoAsk) plugin.openSettingPage()
+        },
+        () => undefined,
+      )
+      .finally(() => (permissionDialogOpen = false))
+  }
+
+  function onOneShotFix(point: LngLat) {
+    if (ended) return
+    state.points = [...state.points, point]
+    if (state.covers.length === 0) state.covers = [point]
+    let d = getDistance(state.covers[state.covers.length - 1], point)
+    if (!(d >= IOS_MIN_STEP_M)) d = 0
+    state.oriMeters += d
+    state.covers = [...state.covers, point]
+    state.meters = state.oriMeters
+    const km = round2(state.meters / 1000)
+    const minutes = round2(timeToSec(state.time))
+    state.pace = km > IOS_PACE_FROM_KM ? paceText(round2(minutes / km)) : "0'00''"
+    const m = round2(state.total_micro_second / 1000) || 1
+    if (state.meters > 0) {
+      state.speed = fixed2((state.meters / m) * 3.6)
+      secPace = round2(m / 3600 / (state.meters / 1000))
+    } else {
+      state.speed = 0
+      secPace = 0
+    }
+    submit()
+  }
+
+  function startRun() {
+    if (ended) return
+    state.isRun = true
+    if (state.starRun === 1) return
+    state.starRun = 1
+    count_down()
+    if (ios) takeOneShotFix()
+    else if (store.get(KEY_BEGIN_RUN) === '') {
+      plugin.trackLocation({ ...TRACK_OPTIONS }, onTrackFix)
+      store.set(KEY_BEGIN_RUN, true)
+    }
+  }
+
+  function pauseRun() {
+    if (ended) return
+    state.isRun = false
+    state.starRun = 0
+    stopClockTick()
+    if (ios) takeOneShotFix()
+    else {
+      plugin.stopLocation()
+      store.remove(KEY_BEGIN_RUN)
+    }
+  }
+
+  function buildRecord(): UserSport {
+    const useTime = Math.floor(state.total_micro_second / 1000)
+    const meters = round2(state.meters)
+    const record: UserSport = {
+      id: store.get(KEY_SPORT_ID) as UserSport['id'],
+      useTime,
+      mileage: fixed2(state.meters / 1000),
+      speed: state.speed,
+      pace: meters > 0 ? fixed2(useTime / meters) : 0,
+      cal: state.cal,
+      steps: 0,
+      frequency: 0,
+      stride: 0,
+      routeMap: '',
+      sTime: dateFormat(store.get(KEY_START_TIME) as number),
+      eTime: dateFormat(timers.now()),
+      dataSource: 1,
+      runType: state.runType,
+      coordinatePoints: JSON.stringify(state.points),
+    }
+    if (state.actionId !== '') record.bizId = state.actionId
+    return record
+  }
+
+  function stopAll() {
+    state.starRun = 0
+    state.isRun = false
+    stopClockTick()
+    stopCountdown()
+    if (unlockTimer !== null) timers.clearTimeout(unlockTimer)
+    unlockTimer = null
+  }
+
+  async function endRun() {
+    if (ended || endDialogOpen) return
+    endDialogOpen = true
+    let confirmed: boolean
+    try {
+      confirmed = (await deps.modal({ title: '提示', content: END_TEXT })).confirm
+    } catch {
+      confirmed = false
+    } finally {
+      endDialogOpen = false
+    }
+    if (!confirmed || ended) return
+    ended = true
+    getCal()
+    stopAll()
+    if (!ios) plugin.stopLocation()
+    store.remove(KEY_BEGIN_RUN)
+    const saving = deps.saveRun(buildRecord())
+    deps.leave()
+    if (await saving.catch(() => false)) deps.onRunSaved()
+  }
+
+  return {
+    state,
+    get ended() {
+      return ended
+    },
+    load(query) {
+      state.time = '0:00:00'
+      state.total_micro_second = 0
+      state.isdrag = false
+      const runType = query.runType
+      state.runType = runType === undefined || runType === null || runType === '' ? 1 : runType
+      state.actionId = query.actionId === undefined || query.actionId === null ? '' : String(query.actionId)
+      store.remove(KEY_BEGIN_RUN)
+      store.remove(KEY_SEC_USE_TIME)
+      deps.getInfo().then(
+        (res) => {
+          if (res.data.status !== 200) return
+          const w = Number(res.data.data?.weight)
+          state.weight = Number.isFinite(w) && w > 0 ? w : PROFILE_NO_WEIGHT
+        },
+        () => undefined,
+      )
+    },
+    show() {
+      if (ended) return
+      if (state.hideTime !== null && state.starRun === 1) {
+        state.total_micro_second += Math.max(0, timers.now() - state.hideTime)
+        state.time = clockText(state.total_micro_second)
+      }
+      state.hideTime = null
+      if (state.isRun) {
+        state.starRun = 0
+        stopClockTick()
+        countdown_func()
+      }
+    },
+    hide() {
+      if (ended) return
+      state.hideTime = timers.now()
+      stopClockTick()
+      // a countdown left running would restart the clock while hidden
+      stopCountdown()
+    },
+    unload() {
+      if (ended) return
+      ended = true
+      stopAll()
+      if (!ios) plugin.stopLocation()
+      store.remove(KEY_BEGIN_RUN)
+    },
+    startRun,
+    pauseRun,
+    endRun,
+    backPress() {
+      if (state.showMap) state.showMap = false
+      else void endRun()
+      return true
+    },
+    jump_map() {
+      state.showMap = true
+      getCal()
+    },
+    closeMap() {
+      state.showMap = false
+    },
+    lock() {
+      state.isLock = false
+      state.isdrag = false
+      state.knobLeft = 0
+      slideFrom = null
+    },
+    slideStart(x) {
+      if (state.isLock || state.isdrag) return
+      slideFrom = x
+    },
+    slideEnd(x) {
+      const from = slideFrom
+      slideFrom = null
+      if (from === null || state.isLock || state.isdrag) return
+      if (x - from <= UNLOCK_SWIPE_PX) return
+      state.isdrag = true
+      state.knobLeft = KNOB_UNLOCKED_PX
+      unlockTimer = timers.setTimeout(() => {
+        unlockTimer = null
+        state.isLock = true
+        state.isdrag = false
+      }, UNLOCK_DELAY_MS)
+    },
+    slideCancel() {
+      slideFrom = null
+    },
+    onTrackFix,
+    onOneShotFix,
+  }
+}
