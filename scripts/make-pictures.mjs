@@ -1,4 +1,4 @@
-// Draws the app package's pictures (public/static/img) from the small SVG
+// Draws the app package's pictures (public/static/img, public/pages_*/) from the small SVG
 // drawings below, rendered by the system Chromium. Run: node scripts/make-pictures.mjs
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -65,6 +65,13 @@ const pictures = {
     96,
     `<circle cx="48" cy="48" r="46" fill="#1677ff"/><text x="48" y="64" font-size="46" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">支</text>`,
   ],
+  // the running page's controls, shipped with its package
+  'pages_run/icon/lock.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff"/><rect x="30" y="44" width="36" height="28" rx="4" fill="${ink}"/><path d="M36 44v-8a12 12 0 0 1 24 0v8" ${stroke(ink, 5)}/>`],
+  'pages_run/icon/locked.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="${teal}"/><rect x="30" y="44" width="36" height="28" rx="4" fill="#fff"/><path d="M36 44v-8a12 12 0 0 1 24 0" ${stroke('#fff', 5)}/>`],
+  'pages_run/icon/run_icon.jpg': [160, 160, `<rect width="160" height="160" fill="#fff"/><circle cx="80" cy="80" r="74" fill="${teal}"/><rect x="58" y="50" width="14" height="60" rx="3" fill="#fff"/><rect x="88" y="50" width="14" height="60" rx="3" fill="#fff"/>`],
+  'pages_run/icon/play.png': [160, 160, `<circle cx="80" cy="80" r="74" fill="${teal}"/><path d="M64 50v60l48-30Z" fill="#fff"/>`],
+  'pages_run/icon/paused.png': [160, 160, `<circle cx="80" cy="80" r="74" fill="#e9504b"/><rect x="56" y="56" width="48" height="48" rx="6" fill="#fff"/>`],
+  'pages_run/icon/map_icon.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M24 30l16-6 16 6 16-6v42l-16 6-16-6-16 6Z" ${stroke(ink, 4)}/><path d="M40 24v42M56 30v42" ${stroke(ink, 4)}/>`],
   // share sheet rows
   'share/wechatfriend.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#28c445"/><ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#28c445" stroke-width="3"/>`],
   'share/wechatmoments.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#28c445"/><circle cx="48" cy="48" r="22" ${stroke('#fff', 7)}/>`],
@@ -83,7 +90,7 @@ function chromiumPath() {
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [name, [w, h, body]] of Object.entries(pictures)) {
-  const file = `public/static/img/${name}`
+  const file = name.startsWith('pages_') ? `public/${name}` : `public/static/img/${name}`
   mkdirSync(dirname(file), { recursive: true })
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(
@@ -93,4 +100,4 @@ for (const [name, [w, h, body]] of Object.entries(pictures)) {
   await page.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, quality: jpeg ? 85 : undefined })
 }
 await browser.close()
-console.log(`${Object.keys(pictures).length} pictures written to public/static/img`)
+console.log(`${Object.keys(pictures).length} pictures written to public/`)

@@ -3,6 +3,7 @@ import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getPlatform } from '@/platform/system'
 import { HOME_TAB, handleLaunchArguments } from '@/common/aliLogin'
+import { resendPendingRun } from '@/common/pendingRun'
 import { AndroidCheckUpdate } from '@/common/update'
 
 export const GUIDE_PAGE = '/pages_info/bootPage/guidePage'
@@ -26,6 +27,8 @@ export const appHooks: AppHooks = {
   },
   onShow() {
     handleLaunchArguments()
+    // a finished run whose save failed goes out again on every return
+    void resendPendingRun()
   },
   onHide() {},
 }

@@ -386,6 +386,12 @@ function mirrorHash(): void {
   }
 }
 
+/** The app going to the background hides the top page; coming back shows it again. */
+export function appVisibilityChanged(visible: boolean): void {
+  if (visible) showTop()
+  else hideTop()
+}
+
 function installHistory(): void {
   const base = { quellrun: 'base' }
   const guard = { quellrun: 'top' }
@@ -436,6 +442,9 @@ export async function startRouter(next: RouterSetup): Promise<NavResult> {
     const fromHash = decodeHashUrl(window.location.hash)
     if (fromHash && findRoute(parseUrl(fromHash).path) && next.pages[parseUrl(fromHash).path]) first = fromHash
     installHistory()
+    document.addEventListener('visibilitychange', () =>
+      appVisibilityChanged(document.visibilityState === 'visible'),
+    )
   }
   const res = await reLaunch(first)
   if (!res.ok && first !== next.entry) return reLaunch(next.entry)

@@ -6,7 +6,7 @@ const insertUserSport = vi.fn()
 vi.mock('@/common/api/run', () => ({ insertUserSport: (r: unknown) => insertUserSport(r) }))
 
 const { PENDING_KEY, pendingRuns, resendPendingRun, savePendingRun } =
-  await import('@/pages_run/running/pendingRun')
+  await import('@/common/pendingRun')
 
 const ok = { data: { status: 200 }, statusCode: 200, header: {} }
 const failed = { data: { status: 0 } }
