@@ -6,7 +6,17 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'standins/vendor/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      'test-results/**',
+      'node_modules/**',
+      'coverage/**',
+      'public/**',
+      'standins/vendor/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -8,7 +8,8 @@ import { chromium } from 'playwright-core'
 const teal = '#2BB6B1'
 const grey = '#828297'
 const ink = '#333'
-const stroke = (c, w = 3) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+const stroke = (c, w = 3) =>
+  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 const tabs = {
   index: (c) => `<path d="M8 22 24 8l16 14M12 20v20h24V20M20 40V30h8v10" ${stroke(c)}/>`,
@@ -16,7 +17,8 @@ const tabs = {
     `<circle cx="29" cy="9" r="4" ${stroke(c)}/><path d="M26 16 20 28l8 6-2 8M20 28l-8 12M24 19l10 5M24 19l-10 3" ${stroke(c)}/>`,
   health: (c) =>
     `<path d="M24 40 9 25a8 8 0 0 1 15-11 8 8 0 0 1 15 11Z" ${stroke(c)}/><path d="M14 27h6l4-6 3 10 4-4h4" ${stroke(c, 2.5)}/>`,
-  my: (c) => `<circle cx="24" cy="16" r="8" ${stroke(c)}/><path d="M9 40c2-8 8-11 15-11s13 3 15 11Z" ${stroke(c)}/>`,
+  my: (c) =>
+    `<circle cx="24" cy="16" r="8" ${stroke(c)}/><path d="M9 40c2-8 8-11 15-11s13 3 15 11Z" ${stroke(c)}/>`,
 }
 
 /** name → [width, height, svg body, background or null] */
@@ -38,9 +40,21 @@ const pictures = {
     `<circle cx="40" cy="40" r="38" fill="#fff"/><circle cx="40" cy="40" r="14" ${stroke('#5a5a6e', 4)}/><path d="M40 18v10M40 52v10M18 40h10M52 40h10" ${stroke('#5a5a6e', 4)}/><circle cx="40" cy="40" r="6" fill="${teal}"/>`,
   ],
   'plus_icon.png': [40, 40, `<path d="M20 6v28M6 20h28" ${stroke('#fff', 6)}/>`],
-  'plus.png': [48, 48, `<circle cx="24" cy="24" r="22" fill="${teal}"/><path d="M24 13v22M13 24h22" ${stroke('#fff', 4)}/>`],
-  'duihao_icon.png': [48, 48, `<circle cx="24" cy="24" r="22" fill="${teal}"/><path d="m13 25 8 8 14-17" ${stroke('#fff', 5)}/>`],
-  'complete.png': [96, 96, `<circle cx="48" cy="48" r="44" fill="${teal}"/><path d="m26 50 15 15 30-33" ${stroke('#fff', 8)}/>`],
+  'plus.png': [
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="${teal}"/><path d="M24 13v22M13 24h22" ${stroke('#fff', 4)}/>`,
+  ],
+  'duihao_icon.png': [
+    48,
+    48,
+    `<circle cx="24" cy="24" r="22" fill="${teal}"/><path d="m13 25 8 8 14-17" ${stroke('#fff', 5)}/>`,
+  ],
+  'complete.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="${teal}"/><path d="m26 50 15 15 30-33" ${stroke('#fff', 8)}/>`,
+  ],
   'back.png': [48, 48, `<path d="M30 10 16 24l14 14" ${stroke(ink, 4)}/>`],
   'prev.png': [48, 48, `<path d="M30 10 16 24l14 14" ${stroke('#fff', 4)}/>`],
   'start_icon.jpg': [
@@ -53,8 +67,16 @@ const pictures = {
     120,
     `<rect width="120" height="120" fill="#e8f6f5"/><circle cx="60" cy="46" r="22" fill="#b9e4e1"/><path d="M20 120c4-28 20-40 40-40s36 12 40 40Z" fill="#b9e4e1"/>`,
   ],
-  'pwd_icon.png': [48, 48, `<path d="M6 24s7-10 18-10 18 10 18 10-7 10-18 10S6 24 6 24Z" ${stroke(grey)}/><path d="M10 38 38 10" ${stroke(grey)}/>`],
-  'show_pwd_icon.png': [48, 48, `<path d="M6 24s7-10 18-10 18 10 18 10-7 10-18 10S6 24 6 24Z" ${stroke(grey)}/><circle cx="24" cy="24" r="5" fill="${grey}"/>`],
+  'pwd_icon.png': [
+    48,
+    48,
+    `<path d="M6 24s7-10 18-10 18 10 18 10-7 10-18 10S6 24 6 24Z" ${stroke(grey)}/><path d="M10 38 38 10" ${stroke(grey)}/>`,
+  ],
+  'show_pwd_icon.png': [
+    48,
+    48,
+    `<path d="M6 24s7-10 18-10 18 10 18 10-7 10-18 10S6 24 6 24Z" ${stroke(grey)}/><circle cx="24" cy="24" r="5" fill="${grey}"/>`,
+  ],
   'wechat_icon.png': [
     96,
     96,
@@ -66,20 +88,72 @@ const pictures = {
     `<circle cx="48" cy="48" r="46" fill="#1677ff"/><text x="48" y="64" font-size="46" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">支</text>`,
   ],
   // the running page's controls, shipped with its package
-  'pages_run/icon/lock.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff"/><rect x="30" y="44" width="36" height="28" rx="4" fill="${ink}"/><path d="M36 44v-8a12 12 0 0 1 24 0v8" ${stroke(ink, 5)}/>`],
-  'pages_run/icon/locked.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="${teal}"/><rect x="30" y="44" width="36" height="28" rx="4" fill="#fff"/><path d="M36 44v-8a12 12 0 0 1 24 0" ${stroke('#fff', 5)}/>`],
-  'pages_run/icon/run_icon.jpg': [160, 160, `<rect width="160" height="160" fill="#fff"/><circle cx="80" cy="80" r="74" fill="${teal}"/><rect x="58" y="50" width="14" height="60" rx="3" fill="#fff"/><rect x="88" y="50" width="14" height="60" rx="3" fill="#fff"/>`],
-  'pages_run/icon/play.png': [160, 160, `<circle cx="80" cy="80" r="74" fill="${teal}"/><path d="M64 50v60l48-30Z" fill="#fff"/>`],
-  'pages_run/icon/paused.png': [160, 160, `<circle cx="80" cy="80" r="74" fill="#e9504b"/><rect x="56" y="56" width="48" height="48" rx="6" fill="#fff"/>`],
-  'pages_run/icon/map_icon.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M24 30l16-6 16 6 16-6v42l-16 6-16-6-16 6Z" ${stroke(ink, 4)}/><path d="M40 24v42M56 30v42" ${stroke(ink, 4)}/>`],
+  'pages_run/icon/lock.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#fff"/><rect x="30" y="44" width="36" height="28" rx="4" fill="${ink}"/><path d="M36 44v-8a12 12 0 0 1 24 0v8" ${stroke(ink, 5)}/>`,
+  ],
+  'pages_run/icon/locked.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="${teal}"/><rect x="30" y="44" width="36" height="28" rx="4" fill="#fff"/><path d="M36 44v-8a12 12 0 0 1 24 0" ${stroke('#fff', 5)}/>`,
+  ],
+  'pages_run/icon/run_icon.jpg': [
+    160,
+    160,
+    `<rect width="160" height="160" fill="#fff"/><circle cx="80" cy="80" r="74" fill="${teal}"/><rect x="58" y="50" width="14" height="60" rx="3" fill="#fff"/><rect x="88" y="50" width="14" height="60" rx="3" fill="#fff"/>`,
+  ],
+  'pages_run/icon/play.png': [
+    160,
+    160,
+    `<circle cx="80" cy="80" r="74" fill="${teal}"/><path d="M64 50v60l48-30Z" fill="#fff"/>`,
+  ],
+  'pages_run/icon/paused.png': [
+    160,
+    160,
+    `<circle cx="80" cy="80" r="74" fill="#e9504b"/><rect x="56" y="56" width="48" height="48" rx="6" fill="#fff"/>`,
+  ],
+  'pages_run/icon/map_icon.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M24 30l16-6 16 6 16-6v42l-16 6-16-6-16 6Z" ${stroke(ink, 4)}/><path d="M40 24v42M56 30v42" ${stroke(ink, 4)}/>`,
+  ],
   // share sheet rows
-  'share/wechatfriend.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#28c445"/><ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#28c445" stroke-width="3"/>`],
-  'share/wechatmoments.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#28c445"/><circle cx="48" cy="48" r="22" ${stroke('#fff', 7)}/>`],
-  'share/mp_weixin.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#5b6bdc"/><path d="M34 30v24a10 10 0 1 0 10-10M62 66V42a10 10 0 1 0-10 10" ${stroke('#fff', 6)}/>`],
-  'share/weibo.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#e6162d"/><ellipse cx="44" cy="56" rx="22" ry="15" fill="#fff"/><circle cx="42" cy="56" r="6" fill="#e6162d"/>`],
-  'share/qq.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#12b7f5"/><ellipse cx="48" cy="46" rx="16" ry="20" fill="#fff"/><path d="M32 62h32" ${stroke('#fff', 6)}/>`],
-  'share/copyurl.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#f0a020"/><path d="M42 54a10 10 0 0 1 0-14l8-8a10 10 0 0 1 14 14l-4 4M54 42a10 10 0 0 1 0 14l-8 8a10 10 0 0 1-14-14l4-4" ${stroke('#fff', 5)}/>`],
-  'share/more.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#9a9aae"/><circle cx="30" cy="48" r="6" fill="#fff"/><circle cx="48" cy="48" r="6" fill="#fff"/><circle cx="66" cy="48" r="6" fill="#fff"/>`],
+  'share/wechatfriend.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#28c445"/><ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#28c445" stroke-width="3"/>`,
+  ],
+  'share/wechatmoments.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#28c445"/><circle cx="48" cy="48" r="22" ${stroke('#fff', 7)}/>`,
+  ],
+  'share/mp_weixin.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#5b6bdc"/><path d="M34 30v24a10 10 0 1 0 10-10M62 66V42a10 10 0 1 0-10 10" ${stroke('#fff', 6)}/>`,
+  ],
+  'share/weibo.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#e6162d"/><ellipse cx="44" cy="56" rx="22" ry="15" fill="#fff"/><circle cx="42" cy="56" r="6" fill="#e6162d"/>`,
+  ],
+  'share/qq.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#12b7f5"/><ellipse cx="48" cy="46" rx="16" ry="20" fill="#fff"/><path d="M32 62h32" ${stroke('#fff', 6)}/>`,
+  ],
+  'share/copyurl.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#f0a020"/><path d="M42 54a10 10 0 0 1 0-14l8-8a10 10 0 0 1 14 14l-4 4M54 42a10 10 0 0 1 0 14l-8 8a10 10 0 0 1-14-14l4-4" ${stroke('#fff', 5)}/>`,
+  ],
+  'share/more.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="46" fill="#9a9aae"/><circle cx="30" cy="48" r="6" fill="#fff"/><circle cx="48" cy="48" r="6" fill="#fff"/><circle cx="66" cy="48" r="6" fill="#fff"/>`,
+  ],
 }
 
 function chromiumPath() {
@@ -97,7 +171,12 @@ for (const [name, [w, h, body]] of Object.entries(pictures)) {
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
   )
   const jpeg = name.endsWith('.jpg')
-  await page.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, quality: jpeg ? 85 : undefined })
+  await page.screenshot({
+    path: file,
+    type: jpeg ? 'jpeg' : 'png',
+    omitBackground: !jpeg,
+    quality: jpeg ? 85 : undefined,
+  })
 }
 await browser.close()
 console.log(`${Object.keys(pictures).length} pictures written to public/`)

@@ -19,14 +19,22 @@ function counts(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0, missing: true }
   const j = JSON.parse(readFileSync(file, 'utf8'))
   // a suite that failed to load counts as a failure of its own
-  const failedSuites = (j.testResults ?? []).filter((s) => s.status === 'failed' && !s.assertionResults?.length).length
+  const failedSuites = (j.testResults ?? []).filter(
+    (s) => s.status === 'failed' && !s.assertionResults?.length,
+  ).length
   return { passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + failedSuites }
 }
 
 step('type check', 'npx', ['vue-tsc', '--build'])
 step('lint', 'npx', ['eslint', '.'])
 step('format', 'npx', ['prettier', '--check', '.'])
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`])
+step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}/unit.json`,
+])
 const built = step('build for browser tests', 'node', ['scripts/build-test.mjs'])
 if (built)
   step('browser tests', 'npx', [
@@ -45,6 +53,8 @@ const passed = unit.passed + browser.passed
 let failed = unit.failed + browser.failed
 if (unit.missing || browser.missing) failed += 1
 if (broken.length) console.log(`\nsteps that failed: ${broken.join(', ')}`)
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`)
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,
+)
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(broken.length || failed ? 1 : 0)

@@ -107,7 +107,9 @@ export const routes: RouteEntry[] = [
     'yyMinuteGenerateReport',
     'yyRunGenerateReport',
   ].map((n) => page(h + n, '有氧力量评测')),
-  ...['anaerobicPowerFirst', 'anaerobicPowerSecond', 'wygenerateReport'].map((n) => page(h + n, '无氧力量评测')),
+  ...['anaerobicPowerFirst', 'anaerobicPowerSecond', 'wygenerateReport'].map((n) =>
+    page(h + n, '无氧力量评测'),
+  ),
   ...['musclePowerFirst', 'musclePowerSecond', 'jrgenerateReport'].map((n) => page(h + n, '肌肉力量评测')),
   ...['shareReport', 'yyshareReport', 'wyshareReport', 'jrshareReport'].map((n) => page(h + n, '分享报告')),
   page(o + 'offlineHeathyEvaluating', '健康线下评测'),
@@ -174,4 +176,9 @@ export const routes: RouteEntry[] = [
   page('/pages_info/bootPage/guidePage', '', resize),
 ]
 
-export const TAB_ROUTES = ['/pages/index/index', '/pages/run', '/pages/index/healthFile', '/pages/my'] as const
+export const TAB_ROUTES = [
+  '/pages/index/index',
+  '/pages/run',
+  '/pages/index/healthFile',
+  '/pages/my',
+] as const

@@ -116,7 +116,8 @@ export type NetworkType = 'wifi' | '4g' | 'unknown' | 'none'
 export function getNetworkType(): NetworkType {
   if (typeof navigator === 'undefined') return 'unknown'
   if (navigator.onLine === false) return 'none'
-  const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  const conn = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } })
+    .connection
   if (conn?.type === 'wifi') return 'wifi'
   if (conn?.effectiveType === '4g') return '4g'
   return 'unknown'

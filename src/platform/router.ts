@@ -440,7 +440,8 @@ export async function startRouter(next: RouterSetup): Promise<NavResult> {
   let first = next.entry
   if (next.useHash && typeof window !== 'undefined') {
     const fromHash = decodeHashUrl(window.location.hash)
-    if (fromHash && findRoute(parseUrl(fromHash).path) && next.pages[parseUrl(fromHash).path]) first = fromHash
+    if (fromHash && findRoute(parseUrl(fromHash).path) && next.pages[parseUrl(fromHash).path])
+      first = fromHash
     installHistory()
     document.addEventListener('visibilitychange', () =>
       appVisibilityChanged(document.visibilityState === 'visible'),

@@ -8,7 +8,8 @@ let loadingUp = false
 export const kitUi: UiImpl = {
   toast({ title, icon, duration, mask }) {
     loadingUp = false
-    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
+    const type =
+      icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
     kitToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
   },
   modal(options: ModalOptions): Promise<ModalResult> {

@@ -24,7 +24,14 @@ let browser: Browser | null = null
 export async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   return browser
 }
@@ -77,7 +84,11 @@ export async function newPhone(options: PhoneOptions = {}): Promise<BrowserConte
 }
 
 /** Opens the app at a route ("/pages/my" or "/pages_run/running/running?x=1"). */
-export async function openApp(context: BrowserContext, route = '', platform?: 'ios' | 'android'): Promise<Page> {
+export async function openApp(
+  context: BrowserContext,
+  route = '',
+  platform?: 'ios' | 'android',
+): Promise<Page> {
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   const search = platform ? `?platform=${platform}` : ''

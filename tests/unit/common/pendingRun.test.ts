@@ -5,8 +5,7 @@ import { memoryBackend, setStorageBackend } from '@/platform/storage'
 const insertUserSport = vi.fn()
 vi.mock('@/common/api/run', () => ({ insertUserSport: (r: unknown) => insertUserSport(r) }))
 
-const { PENDING_KEY, pendingRuns, resendPendingRun, savePendingRun } =
-  await import('@/common/pendingRun')
+const { PENDING_KEY, pendingRuns, resendPendingRun, savePendingRun } = await import('@/common/pendingRun')
 
 const ok = { data: { status: 200 }, statusCode: 200, header: {} }
 const failed = { data: { status: 0 } }
