@@ -98,6 +98,8 @@ export interface LogEntry {
   body: Record<string, unknown>
   /** whether an Authorization header came with it */
   auth: boolean
+  /** the account of the bearer token, when it names one */
+  userId: number | null
   /** HTTP status and the answer's JSON body, when it had one */
   statusCode: number
   answer: unknown
@@ -427,6 +429,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
       query: c.req.query(),
       body: loggable(await ctx.fields(c)),
       auth: c.req.header('authorization') !== undefined,
+      userId: ctx.userOf(c)?.id ?? null,
       statusCode: c.res.status,
       answer,
     })
@@ -438,6 +441,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
     c.json({
       endpoints: {
         'POST /__standins/reset': 're-seed every module',
+        'POST /__standins/user': 'a fresh account (fields may set its profile): {user, token}',
         'GET /__standins/log?path=/auth/oauth/token&limit=20': 'requests received (all paths without path)',
         'DELETE /__standins/log': 'forget the request log',
         'GET /__standins/last?kind=sms': 'last value of a kind: sms, sms:<phone>, pay, refund, face',
@@ -450,6 +454,15 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
     ctx.reset()
     say('state re-seeded')
     return c.json({ status: 200, msg: 'reset' })
+  })
+  // a fresh signed-in account, so tests running side by side never share one
+  let testUsers = 0
+  api.post('/__standins/user', async (c) => {
+    const fields = await ctx.fields(c)
+    testUsers += 1
+    const phone = String(fields.phone ?? `170${String(Date.now() % 1e4).padStart(4, '0')}${String(testUsers).padStart(4, '0')}`)
+    const user = ctx.addUser({ phone, password: '123456', weight: 60, ...fields })
+    return c.json({ status: 200, data: { user, token: ctx.issueToken(user) } })
   })
   api.get('/__standins/log', (c) => {
     const path = c.req.query('path')

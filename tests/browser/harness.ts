@@ -136,3 +136,48 @@ export async function storeOf(page: Page): Promise<Record<string, unknown>> {
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]))
 }
+
+export interface FreshUser {
+  user: { id: number; phone: string; [k: string]: unknown }
+  token: { access_token: string; [k: string]: unknown }
+}
+
+/** A new account at the stand-ins with its own login, so files running side by side never share state. */
+export async function freshUser(fields: Record<string, unknown> = {}): Promise<FreshUser> {
+  const res = await api<{ data: FreshUser }>('/__standins/user', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  })
+  return res.data
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  body: Record<string, unknown>
+  auth: boolean
+  userId: number | null
+  statusCode: number
+  answer: { status?: number; data?: unknown }
+}
+
+/** Requests the stand-ins received at a path, oldest first. */
+export async function requestsTo(path: string, userId?: number): Promise<LoggedRequest[]> {
+  const rows = await api<LoggedRequest[]>(`/__standins/log?path=${encodeURIComponent(path)}`)
+  return userId === undefined ? rows : rows.filter((r) => r.userId === userId)
+}
+
+/** Calls a service endpoint as the given user (form-encoded). */
+export async function callAs<T = unknown>(
+  token: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<{ status: number; data: T; msg?: string }> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  return api(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
+    body,
+  })
+}
