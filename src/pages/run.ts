@@ -1,3 +1,4 @@
+import { appAsset } from '@/common/assets'
 import { reactive } from 'vue'
 import { formatDay, toDate } from '@/common/utils'
 import type { RequestResult } from '@/common/types'
@@ -174,14 +175,6 @@ export function isSignedIn(user: unknown): boolean {
   return !!u && typeof u === 'object' && !!(u as { access_token?: unknown }).access_token
 }
 
-export function bucket(path: string): string {
-  return settings.staticBase.replace(/\/?$/, '/') + path.replace(/^\//, '')
-}
-
-export function appPicture(path: string): string {
-  return import.meta.env.BASE_URL + path.replace(/^\//, '')
-}
-
 export interface MapMarker {
   id: number
   latitude: number
@@ -206,7 +199,7 @@ function ownMarker(latitude: number, longitude: number): MapMarker {
     id: 1,
     latitude,
     longitude,
-    iconPath: appPicture('static/img/my_point.png'),
+    iconPath: appAsset('static/img/my_point.png'),
     width: 160,
     height: 160,
   }

@@ -1,3 +1,4 @@
+import { appAsset } from '@/common/assets'
 import type { ShareAction, ShareContent, ShareResult } from '@/platform/share'
 
 /** One row of the share menu; `img` is a file of the app's share icon folder. */
@@ -43,5 +44,5 @@ export function shareOptions(content: ShareContent): ShareOptions {
 
 /** The folder of the menu icons in the app package. */
 export function shareIcon(img: string): string {
-  return `${import.meta.env.BASE_URL}static/img/share/${img}`
+  return appAsset(`static/img/share/${img}`)
 }

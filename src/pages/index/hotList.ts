@@ -1,6 +1,6 @@
-import { settings } from '@/config/settings'
+import { bucketUrl } from '@/common/assets'
 
-const bucket = (name: string) => settings.staticBase.replace(/\/?$/, '/') + name
+const bucket = bucketUrl
 
 export interface HotCard {
   tag: string

@@ -1,6 +1,6 @@
+import { bucketUrl } from '@/common/assets'
 import type { Challenge } from '@/common/api/run'
 import { dateFormat, dateFormat3 } from '@/common/utils'
-import { settings } from '@/config/settings'
 import { challengeType, type ChallengeType } from '@/pages_run/components/run/PK_type'
 import type { CreationSummary } from '@/pages_run/components/run/creation'
 
@@ -23,7 +23,7 @@ export function freshForm(): ChallengeForm {
 }
 
 /** The one badge picture sent with every challenge. */
-export const CHALLENGE_BADGE_URL = settings.staticBase.replace(/\/?$/, '/') + 'app_static/challenge_badge.png'
+export const CHALLENGE_BADGE_URL = bucketUrl('app_static/challenge_badge.png')
 
 const DAY_MS = 86_400_000
 

@@ -9,6 +9,7 @@
  * `points` is the list of [longitude, latitude] pairs. Without the vendor's map
  * script (not loadable, or not loaded yet) nothing is drawn and nothing breaks.
  */
+import { bucketUrl } from '@/common/assets'
 import { settings } from '@/config/settings'
 import { defineWebModule, webMapScriptUrl } from '@/platform/webview'
 
@@ -37,9 +38,7 @@ export function markerStep(points: LngLat[], hasMarker: boolean): MarkerStep {
 export const TRACK_STROKE = { strokeWeight: 6, strokeOpacity: 0.8, strokeColor: '#2BB6B1', showDir: false }
 export const REDRAW_DELAY_MS = 500
 
-function bucket(path: string): string {
-  return settings.staticBase.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
+const bucket = bucketUrl
 
 export interface AmapEnv {
   scriptUrl: string

@@ -139,7 +139,7 @@ describe('share poster', () => {
       Promise.resolve('data:image/png;base64,AAA'),
     ),
     draw: vi.fn((_img: string) => Promise.resolve('blob:poster')),
-    fallback: posterFallback('http://bucket.test/b'),
+    fallback: posterFallback(),
     ...over,
   })
 
@@ -153,7 +153,7 @@ describe('share poster', () => {
   it('the renderer is given the bucket picture to fall back on', async () => {
     const render = vi.fn((_el: HTMLElement | null, _fallback: string) => Promise.resolve('data:x'))
     await createPoster(steps({ render }))
-    expect(render.mock.calls[0][1]).toBe('http://bucket.test/b/app_static/together_1.png')
+    expect(render.mock.calls[0][1]).toMatch(/[^/]\/app_static\/together_1\.png$/)
   })
 
   it('a failed export is logged and opens nothing', async () => {

@@ -1,4 +1,6 @@
-/** A picture of the app package ("/static/img/…"), wherever the app is served from. */
+import { appAsset } from '@/common/assets'
+
+/** A picture of the app package's "/static/img/" folder. */
 export function staticImg(name: string): string {
-  return `${import.meta.env.BASE_URL}static/img/${name}`
+  return appAsset(`static/img/${name}`)
 }

@@ -1,3 +1,5 @@
+import { bucketUrl } from '@/common/assets'
+
 /**
  * The poster of a shared challenge or group run: the page's badge rendered to
  * a picture, drawn 100 × 100 whatever the badge's shape (so the file handed to
@@ -9,8 +11,8 @@ export const POSTER_DELAY_MS = 500
 export const BADGE_ID = 'badge'
 
 /** The group-run badge picture of the bucket, the poster when the badge cannot be rendered. */
-export function posterFallback(staticBase: string): string {
-  return staticBase.replace(/\/?$/, '/') + 'app_static/together_1.png'
+export function posterFallback(): string {
+  return bucketUrl('app_static/together_1.png')
 }
 
 export interface PosterSteps {

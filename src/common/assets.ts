@@ -1,0 +1,11 @@
+import { settings } from '@/config/settings'
+
+/** A picture or video in the bucket: `staticBase` and the path, joined by exactly one "/". */
+export function bucketUrl(path: string): string {
+  return settings.staticBase.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** A picture shipped with the app ("/static/img/…", "/pages_run/icon/…"), wherever the app is served from. */
+export function appAsset(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\/+/, '')
+}
