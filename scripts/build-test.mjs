@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process'
-import { testBuildEnv } from './test-env.mjs'
+import { testBuildEnv, testDistDir } from './test-env.mjs'
 
-const r = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-test', '--emptyOutDir'], {
+const r = spawnSync('npx', ['vite', 'build', '--outDir', testDistDir, '--emptyOutDir'], {
   stdio: 'inherit',
   env: { ...process.env, ...testBuildEnv },
 })

@@ -1,2 +1,3 @@
 export declare const testPorts: { api: number; site: number; siteLogin: number; app: number }
+export declare const testDistDir: string
 export declare const testBuildEnv: Record<string, string>

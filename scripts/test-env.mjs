@@ -1,6 +1,11 @@
 // Ports and settings of the build that the browser tests run against, apart from
-// the ones `npm start` uses so both can run at once.
-export const testPorts = { api: 18030, site: 18021, siteLogin: 18020, app: 18080 }
+// the ones `npm start` uses so both can run at once. QUELLRUN_TEST_PORT_BASE moves
+// them all (and the build's folder), so two test runs can share a machine.
+const base = Number(process.env.QUELLRUN_TEST_PORT_BASE) || 18000
+
+export const testPorts = { api: base + 30, site: base + 21, siteLogin: base + 20, app: base + 80 }
+
+export const testDistDir = base === 18000 ? 'dist-test' : `dist-test-${base}`
 
 export const testBuildEnv = {
   VITE_SERVER: `http://127.0.0.1:${testPorts.api}`,

@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import { startStandins } from '../../standins/server.ts'
-import { testPorts } from '../../scripts/test-env.mjs'
+import { testDistDir, testPorts } from '../../scripts/test-env.mjs'
 
 export default async function setup() {
-  const appDir = fileURLToPath(new URL('../../dist-test', import.meta.url))
+  const appDir = fileURLToPath(new URL(`../../${testDistDir}`, import.meta.url))
   const standins = await startStandins({
     apiPort: testPorts.api,
     sitePort: testPorts.site,
