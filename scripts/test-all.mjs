@@ -7,7 +7,7 @@ const results = 'test-results'
 rmSync(results, { recursive: true, force: true })
 mkdirSync(results, { recursive: true })
 
-let broken = []
+const broken = []
 function step(name, cmd, args, env = {}) {
   console.log(`\n▶ ${name}`)
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
@@ -52,6 +52,8 @@ const browser = counts(`${results}/browser.json`)
 const passed = unit.passed + browser.passed
 let failed = unit.failed + browser.failed
 if (unit.missing || browser.missing) failed += 1
+// a failed check (types, lint, format, build) counts as one failure of its own
+failed += broken.filter((b) => !b.endsWith('tests')).length
 if (broken.length) console.log(`\nsteps that failed: ${broken.join(', ')}`)
 console.log(
   `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,

@@ -460,7 +460,9 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
   api.post('/__standins/user', async (c) => {
     const fields = await ctx.fields(c)
     testUsers += 1
-    const phone = String(fields.phone ?? `170${String(Date.now() % 1e4).padStart(4, '0')}${String(testUsers).padStart(4, '0')}`)
+    const phone = String(
+      fields.phone ?? `170${String(Date.now() % 1e4).padStart(4, '0')}${String(testUsers).padStart(4, '0')}`,
+    )
     const user = ctx.addUser({ phone, password: '123456', weight: 60, ...fields })
     return c.json({ status: 200, data: { user, token: ctx.issueToken(user) } })
   })
