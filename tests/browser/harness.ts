@@ -75,7 +75,9 @@ export async function newPhone(options: PhoneOptions = {}): Promise<BrowserConte
   if (options.returning !== false) seed.firstOpen = 'true'
   if (options.token) seed.user = { access_token: options.token, token_type: 'bearer' }
   await context.addInitScript((entries) => {
-    // only on the very first document of this context, so a test can watch the app write the store
+    // the app's own document only (module frames are sandboxed), and only its first load,
+    // so a test can watch the app write the store
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
