@@ -31,11 +31,18 @@ function send(record: UserSport): Promise<boolean> {
   const running = inFlight.get(key)
   if (running) return running
   const attempt = insertUserSport(record)
-    .then((res) => res.data.status === 200)
-    .catch(() => false)
-    .then((saved) => {
+    .then((res) => {
+      const saved = res.data.status === 200
+      // a run the services answered and refused would be refused again on every
+      // show, each time with a dialog; only a lost connection or a failing
+      // server is worth another try
+      const settled = saved || ('reason' in res && (res.reason === 'status' || res.reason === 'expired'))
+      return { saved, settled }
+    })
+    .catch(() => ({ saved: false, settled: false }))
+    .then(({ saved, settled }) => {
       // a newer version of the same run stays until it is answered itself
-      if (saved) write(pendingRuns().filter((r) => !(keyOf(r) === key && same(r, record))))
+      if (settled) write(pendingRuns().filter((r) => !(keyOf(r) === key && same(r, record))))
       return saved
     })
     .finally(() => inFlight.delete(key))

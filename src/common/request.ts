@@ -4,7 +4,14 @@ import { request, type HttpResponse } from '@/platform/http'
 import { redirectTo } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import type { ApiResponse, FailureResult, RequestOptions, RequestResult, TransportResult } from './types'
+import type {
+  ApiResponse,
+  FailureReason,
+  FailureResult,
+  RequestOptions,
+  RequestResult,
+  TransportResult,
+} from './types'
 
 export const LOGIN_PAGE = '/pages_login/login/login'
 const LOGIN_REDIRECT_DELAY_MS = 1000
@@ -21,8 +28,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** A new one every time, so no caller can spoil another's. */
-function failure(): FailureResult {
-  return { data: { status: 0 } }
+function failure(reason: FailureReason): FailureResult {
+  return { data: { status: 0 }, reason }
 }
 
 function isTokenEndpoint(url: string): boolean {
@@ -82,7 +89,7 @@ function handleAnswer<T>(
     clearStorageSync()
     showToast({ title: '登录状态失效,请重新登录', icon: 'none' })
     setTimeout(() => void redirectTo(LOGIN_PAGE), LOGIN_REDIRECT_DELAY_MS)
-    return failure()
+    return failure('expired')
   }
 
   setStorageSync('firstOpen', 'true')
@@ -91,7 +98,7 @@ function handleAnswer<T>(
   const httpOk = res.statusCode === 200 || (lenient && res.statusCode === 401)
   if (!httpOk) {
     notice('未知异常', text(body.msg) || text(body.error) || FALLBACK_HTTP_ERROR)
-    return failure()
+    return failure('http')
   }
 
   const transport: TransportResult<T> = { data: body, statusCode: res.statusCode, header: res.header }
@@ -100,7 +107,7 @@ function handleAnswer<T>(
   const bodyOk = status === 200 || (lenient && status === -1)
   if (!bodyOk) {
     notice('提示', text(body.msg) || FALLBACK_BODY_ERROR)
-    return failure()
+    return failure('status')
   }
   return transport
 }
@@ -138,14 +145,14 @@ export async function sendRequestHeader<T = unknown>(
   } catch {
     if (showsLoading) hideLoading()
     notice('提示', '网络中断')
-    return failure()
+    return failure('network')
   }
   if (showsLoading) hideLoading()
   try {
     return handleAnswer<T>(res, tokenEndpoint, grantOf(options.data))
   } catch {
     // the promise must resolve whatever happens while handling the answer
-    return failure()
+    return failure('status')
   }
 }
 

@@ -18,7 +18,14 @@ export interface FailureResult {
   data: { status: 0; msg?: undefined; data?: undefined; error?: undefined }
   statusCode?: undefined
   header?: undefined
+  /**
+   * Why it failed: no answer at all, an HTTP status not accepted, a body status
+   * not accepted (the services answered and refused), or an expired login.
+   */
+  reason: FailureReason
 }
+
+export type FailureReason = 'network' | 'http' | 'status' | 'expired'
 
 /** What every API function resolves with; it never rejects. */
 export type RequestResult<T = unknown> = TransportResult<T> | FailureResult

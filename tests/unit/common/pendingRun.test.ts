@@ -8,7 +8,7 @@ vi.mock('@/common/api/run', () => ({ insertUserSport: (r: unknown) => insertUser
 const { PENDING_KEY, pendingRuns, resendPendingRun, savePendingRun } = await import('@/common/pendingRun')
 
 const ok = { data: { status: 200 }, statusCode: 200, header: {} }
-const failed = { data: { status: 0 } }
+const failed = { data: { status: 0 }, reason: 'network' }
 
 function run(id: number): UserSport {
   return {
@@ -44,7 +44,9 @@ beforeEach(() => {
 
 describe('pending runs', () => {
   it.each([
-    ['kept after a failed answer', failed, false, [run(1)]],
+    ['kept when no answer came', failed, false, [run(1)]],
+    ['kept when the server failed', { data: { status: 0 }, reason: 'http' }, false, [run(1)]],
+    ['dropped when the services refused it', { data: { status: 0 }, reason: 'status' }, false, []],
     ['removed on status 200', ok, true, []],
   ])('a finished run is %s', async (_label, answer, saved, left) => {
     insertUserSport.mockResolvedValue(answer)

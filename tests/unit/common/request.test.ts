@@ -151,7 +151,8 @@ describe('answers', () => {
     expect(hasStorageKey('user')).toBe(true)
     expect(rec.events.filter((e) => e === 'show:加载中' || e === 'hide')).toEqual(['show:加载中', 'hide'])
     if (result === 'failure') {
-      expect(res).toEqual({ data: { status: 0 } })
+      // refusals name their kind, so callers can tell them from a lost connection
+      expect(res).toEqual({ data: { status: 0 }, reason: dialog?.[0] === '未知异常' ? 'http' : 'status' })
     } else {
       expect(res.statusCode).toBe(http)
       const parsed: unknown = (() => {
@@ -199,7 +200,7 @@ describe('expired login (body status 401)', () => {
 
     const res = await send(url, 'open_id')
 
-    expect(res).toEqual({ data: { status: 0 } })
+    expect(res).toEqual({ data: { status: 0 }, reason: 'expired' })
     expect(hasStorageKey('user')).toBe(false)
     expect(hasStorageKey('sportId')).toBe(false)
     expect(hasStorageKey('firstOpen')).toBe(false)
@@ -227,7 +228,7 @@ describe('no answer', () => {
   it('reports "网络中断", hides its loader and stores nothing', async () => {
     setFetcher(() => Promise.reject(new TypeError('Failed to fetch')))
     const res = await send(PLAIN)
-    expect(res).toEqual({ data: { status: 0 } })
+    expect(res).toEqual({ data: { status: 0 }, reason: 'network' })
     expect(rec.modals).toEqual([
       expect.objectContaining({ title: '提示', content: '网络中断', showCancel: false }),
     ])
@@ -248,7 +249,7 @@ describe('no answer', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await pending).toEqual({ data: { status: 0 } })
+    expect(await pending).toEqual({ data: { status: 0 }, reason: 'network' })
     expect(rec.events).toEqual(['modal:提示'])
   })
 })

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({ getRunTotal: vi.fn(), userSportUserRanking: vi.f
 vi.mock('@/common/api/run', () => api)
 
 const ok = <T>(data: T) => ({ data: { status: 200, data }, statusCode: 200, header: {} }) as RequestResult<T>
-const failure = { data: { status: 0 } } as RequestResult<never>
+const failure = { data: { status: 0 }, reason: 'status' } as RequestResult<never>
 
 function runTotal(lists: Partial<RunTotal['runTopDataDto']['data']>, own: Partial<RunTotal> = {}): RunTotal {
   return {

@@ -35,4 +35,4 @@ export function answer<T>(status: number, data?: T, msg?: string) {
   return { data: { status, data, msg }, statusCode: 200, header: {} }
 }
 
-export const failure = () => ({ data: { status: 0 as const } })
+export const failure = () => ({ data: { status: 0 as const }, reason: 'status' as const })
