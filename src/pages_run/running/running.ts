@@ -202,7 +202,8 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
   let clockTimer: unknown = null
   let countdownTimer: unknown = null
   let unlockTimer: unknown = null
-  let secPace = 0
+  // a text with two decimals like the speed beside it; 0 before any distance
+  let secPace: string | number = 0
   let ended = false
   let endDialogOpen = false
   let permissionDialogOpen = false
@@ -299,7 +300,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     const s = round2(state.total_micro_second / 1000)
     const km = state.meters / 1000
     state.pace = paceText(round2(round2(s / km) / 60))
-    secPace = round2(s / 3600 / km)
+    secPace = fixed2(s / 3600 / km)
     submit()
   }
 
@@ -333,7 +334,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     const m = round2(state.total_micro_second / 1000) || 1
     if (state.meters > 0) {
       state.speed = fixed2((state.meters / m) * 3.6)
-      secPace = round2(m / 3600 / (state.meters / 1000))
+      secPace = fixed2(m / 3600 / (state.meters / 1000))
     } else {
       state.speed = 0
       secPace = 0

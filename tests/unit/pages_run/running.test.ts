@@ -246,7 +246,7 @@ describe('sections', () => {
       secMileage: 1000,
       secUseTime: 300,
       secSpeed: '10.80',
-      secPace: 0.08,
+      secPace: '0.08',
       secSort: 1,
     })
     expect(store.get('secUseTime')).toBe(950_000)
