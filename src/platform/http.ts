@@ -61,12 +61,31 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !(v instanceof Blob) && !(v instanceof FormData)
 }
 
-async function withTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Fetches and reads the answer within `timeout`: an answer whose body stalls
+ * after its headers fails as a time-out too, instead of hanging its caller.
+ */
+async function withTimeout<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort()
+      reject(new HttpFailure('timeout', true))
+    }, timeout)
+  })
+  const work = (async () => read(await fetcher(url, { ...init, signal: ctrl.signal })))()
+  // once the time-out has won, the abandoned transfer may still fail: nobody listens
+  work.catch(() => undefined)
   try {
-    return await fetcher(url, { ...init, signal: ctrl.signal })
+    return await Promise.race([work, timedOut])
   } catch (e) {
+    if (e instanceof HttpFailure) throw e
     throw ctrl.signal.aborted ? new HttpFailure('timeout', true) : new HttpFailure(String(e))
   } finally {
     clearTimeout(timer)
@@ -106,14 +125,16 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
       body = type.includes('json') ? JSON.stringify(req.data) : encodeForm(req.data)
     else body = req.data as BodyInit
   }
-  const res = await withTimeout(url, { method, headers: header, body }, req.timeout ?? NETWORK_TIMEOUT_MS)
-  let text: string
-  try {
-    text = await res.text()
-  } catch (e) {
-    throw new HttpFailure(String(e))
-  }
-  return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res) }
+  return withTimeout(
+    url,
+    { method, headers: header, body },
+    req.timeout ?? NETWORK_TIMEOUT_MS,
+    async (res) => ({
+      statusCode: res.status,
+      data: parseBody(await res.text()) as T,
+      header: readHeaders(res),
+    }),
+  )
 }
 
 export interface UploadRequest {
@@ -133,12 +154,12 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse<strin
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name, blob, req.fileName ?? 'image.png')
-  const res = await withTimeout(
+  return withTimeout(
     req.url,
     { method: 'POST', headers: req.header ?? {}, body: form },
     req.timeout ?? NETWORK_TIMEOUT_MS,
+    async (res) => ({ statusCode: res.status, data: await res.text(), header: readHeaders(res) }),
   )
-  return { statusCode: res.status, data: await res.text(), header: readHeaders(res) }
 }
 
 export interface DownloadResult {
@@ -148,10 +169,12 @@ export interface DownloadResult {
 }
 
 export async function downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }) {
+  // a large package may take longer than the time-out to arrive: only its answer is timed
   const res = await withTimeout(
     req.url,
     { method: 'GET', headers: req.header ?? {} },
     req.timeout ?? NETWORK_TIMEOUT_MS,
+    (r) => Promise.resolve(r),
   )
   const blob = await res.blob()
   const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : req.url

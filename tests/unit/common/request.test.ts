@@ -236,14 +236,22 @@ describe('no answer', () => {
     expect(hasStorageKey('firstOpen')).toBe(false)
   })
 
-  it('gives up after 60000 ms', async () => {
-    vi.useFakeTimers()
-    setFetcher(
-      (_input, init) =>
-        new Promise((_resolve, reject) =>
+  // a body that never ends, and takes no notice of the abort either
+  const stalledBody = () =>
+    Promise.resolve(new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array([123])) })))
+
+  it.each([
+    [
+      'no answer at all',
+      (_input: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
-    )
+    ],
+    ['headers, then a body that stalls', stalledBody],
+  ])('gives up after 60000 ms: %s', async (_name, fetcher) => {
+    vi.useFakeTimers()
+    setFetcher(fetcher)
     let settled = false
     const pending = send(PLAIN, undefined, { isShowLoading: 'none' }).then((r) => ((settled = true), r))
     await vi.advanceTimersByTimeAsync(59999)
