@@ -266,6 +266,16 @@ describe('PK_detail', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a detail that answers after the page closed starts no timer', async () => {
+    let reply: (v: unknown) => void = () => undefined
+    vi.mocked(getChallengerById).mockReturnValue(new Promise((r) => (reply = r)) as never)
+    await open(PkDetail, { id: '5' })
+    page.hooks.unload.forEach((fn) => fn())
+    reply(detail())
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('a failed detail leaves an empty page whose back key still leads to the activities nav', async () => {
     vi.mocked(getChallengerById).mockResolvedValue(failure() as never)
     const w = await open(PkDetail, { id: '5' })
