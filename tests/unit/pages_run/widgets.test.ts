@@ -263,14 +263,14 @@ describe('place picker tips', () => {
     const search = {
       reverseGeocode: vi.fn(() => Promise.resolve([{ name: '湖滨公园' }, { name: '别处' }])),
       inputTips: vi.fn(() =>
-        Promise.resolve([{ name: '湖滨公园', district: '西湖区', address: [], location: '120.1,30.2' }]),
+        Promise.resolve([{ name: '湖滨公园', district: 'Brenmere区', address: [], location: '120.1,30.2' }]),
       ),
     }
     const apply = vi.fn()
     await tipsLoader(search, here, apply)('')
     expect(search.inputTips).toHaveBeenCalledWith('湖滨公园', '120.15,30.25')
     expect(apply).toHaveBeenCalledWith([
-      { name: '湖滨公园', district: '西湖区', address: '', location: '120.1,30.2' },
+      { name: '湖滨公园', district: 'Brenmere区', address: '', location: '120.1,30.2' },
     ])
   })
 

@@ -246,7 +246,7 @@ describe('challenges and group runs', () => {
     const created = await json('/runTogether/insertRunTogether', demo, {
       name: '5 公里约跑',
       distance: '5',
-      gatherAddress: '湖滨;西湖区湖滨路',
+      gatherAddress: '湖滨;Brenmere区湖滨路',
       gatherCoordinate: '120.0045,29.9976',
       startTime: '2020-01-01 09:00:00',
       endTime: '2099-01-01 24:30:00',
