@@ -1,6 +1,6 @@
-import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { gcj, shanghaiDateTime } from './runHelpers'
 import {
   callAs,
   currentRoute,
@@ -33,27 +33,8 @@ function windowShown(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible()
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the phone's time zone, `ms` from now: the date texts the tab reads. */
-function phoneTime(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(Date.now() + ms))
-  const f = Object.fromEntries(parts.map((p) => [p.type, p.value]))
-  return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`
-}
-
-/** WGS-84 → GCJ-02, as the app hands the browser's position to the map. */
-function gcj(p: [number, number]): [number, number] {
-  const [x, y] = gcoord.transform(p, gcoord.WGS84, gcoord.GCJ02) as number[]
-  return [x, y]
-}
+/** The date texts the tab reads, `ms` from now, in the phone's time zone. */
+const phoneTime = (ms: number) => shanghaiDateTime(Date.now() + ms)
 
 interface MapWindow {
   __mapRecord?: {
