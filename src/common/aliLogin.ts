@@ -1,4 +1,5 @@
 import { pwdLogin } from '@/common/api/auth'
+import { HOME_TAB } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { clearLaunchArguments, getLaunchArguments } from '@/platform/app'
 import { buildUrl } from '@/platform/query'
@@ -6,7 +7,6 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 
-export const HOME_TAB = '/pages/index/index'
 export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone'
 
 /** The payment platform's own page on which the user agrees to the sign-in. */

@@ -1,3 +1,4 @@
+import { LOGIN_PAGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { encodeBase64 } from './base64'
 import { request, type HttpResponse } from '@/platform/http'
@@ -13,7 +14,6 @@ import type {
   TransportResult,
 } from './types'
 
-export const LOGIN_PAGE = '/pages_login/login/login'
 const LOGIN_REDIRECT_DELAY_MS = 1000
 
 /** Shown when a failing answer brings no text of its own. */

@@ -176,9 +176,8 @@ export const routes: RouteEntry[] = [
   page('/pages_info/bootPage/guidePage', '', resize),
 ]
 
-export const TAB_ROUTES = [
-  '/pages/index/index',
-  '/pages/run',
-  '/pages/index/healthFile',
-  '/pages/my',
-] as const
+/** Routes that pages of several packages open. */
+export const HOME_TAB = '/pages/index/index'
+export const RUN_TAB = '/pages/run'
+export const LOGIN_PAGE = '/pages_login/login/login'
+export const RUNNING_PAGE = '/pages_run/running/running'

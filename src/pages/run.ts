@@ -1,4 +1,5 @@
 import { appAsset } from '@/common/assets'
+import { RUNNING_PAGE } from '@/config/routes'
 import { reactive } from 'vue'
 import { formatDay, toDate } from '@/common/utils'
 import type { RequestResult } from '@/common/types'
@@ -146,8 +147,6 @@ export function detailUrl(item: ActionItem): string {
 }
 
 export const RANK_LIST = '/pages_run/rankList/rankList'
-export const RUNNING = '/pages_run/running/running'
-export const LOGIN = '/pages_login/login/login'
 export const CREATE_PK = '/pages_run/create_PK/create_PK'
 export const TOGETHER_RUN = '/pages_run/togetherRun/togetherRun'
 export const SUB_WINDOWS = ['sub', 'actionList'] as const
@@ -278,7 +277,7 @@ export function createRunTab(api: RunTabApi) {
       if (res.data.status !== 200) return
       setStorageSync('startRunTime', Date.now())
       setStorageSync('sportId', res.data.data)
-      await navigateTo(RUNNING)
+      await navigateTo(RUNNING_PAGE)
     } finally {
       starting = false
     }

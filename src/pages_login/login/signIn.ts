@@ -5,8 +5,9 @@ import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 
 /** Shared by the three sign-in pages. */
-export const HOME_TAB = '/pages/index/index'
-export const LOGIN_PAGE = '/pages_login/login/login'
+import { HOME_TAB, LOGIN_PAGE } from '@/config/routes'
+
+export { HOME_TAB, LOGIN_PAGE }
 export const CODE_PAGE = '/pages_login/login/msg'
 export const PWD_LOGIN_PAGE = '/pages_login/login/pwdLogin'
 export const REGISTER_PAGE = '/pages_login/login/register'

@@ -11,7 +11,7 @@ import type { RequestResult } from '@/common/types'
 import { dateFormat } from '@/common/utils'
 import type { AMapHelper, LngLat, LocationFix } from '@/platform/location'
 
-export const RUN_TAB = '/pages/run'
+export { RUN_TAB } from '@/config/routes'
 export const END_TEXT = '确认结束本次跑步？'
 export const UNLOCK_TEXT = '向右滑动解锁'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { setUiImpl } from '@/platform/ui'
 import { uiRecorder, type UiRecorder } from '../support/uiRecorder'
 import {
@@ -23,6 +23,14 @@ import { tipPoint, tipsLoader, toTip } from '@/pages_run/components/run/PK_site'
 import PkDistance from '@/pages_run/components/run/PK_distance.vue'
 import PkPeople from '@/pages_run/components/run/PK_people.vue'
 import PkDate from '@/pages_run/components/run/PK_date.vue'
+
+/** Taps the button that reads `label`. */
+function press(w: VueWrapper, label: string) {
+  return w
+    .findAll('button')
+    .find((b) => b.text() === label)!
+    .trigger('click')
+}
 
 const type = (keys: string[], from = KEYPAD_START) => keys.reduce(pressCell, from)
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
@@ -80,37 +88,20 @@ describe('keypad variants and the climb minimum', () => {
   it('the climb keypad stays open with a toast below 50 and hands 50 over as typed', async () => {
     const w = mount(PkDistance, { props: { type: 3 } })
     expect(w.text()).toContain('爬升高度')
-    for (const d of ['4', '9'])
-      await w
-        .findAll('button')
-        .find((b) => b.text() === d)!
-        .trigger('click')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click')
+    for (const d of ['4', '9']) await press(w, d)
+    await press(w, '确定')
     expect(ui.toasts).toEqual([expect.objectContaining({ title: '爬升挑战最小高度为50米', icon: 'none' })])
     expect(w.emitted('confirmDistance')).toBeUndefined()
     await w.get('button[aria-label="删除"]').trigger('click')
     await w.get('button[aria-label="删除"]').trigger('click')
-    for (const d of ['5', '0'])
-      await w
-        .findAll('button')
-        .find((b) => b.text() === d)!
-        .trigger('click')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click')
+    for (const d of ['5', '0']) await press(w, d)
+    await press(w, '确定')
     expect(w.emitted('confirmDistance')).toEqual([['50']])
   })
 
   it('the distance keypad hands the untouched 00 to the form; close reports false', async () => {
     const w = mount(PkDistance, { props: {} })
-    await w
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click')
+    await press(w, '确定')
     expect(w.emitted('confirmDistance')).toEqual([['00']])
     await w.get('button[aria-label="关闭"]').trigger('click')
     expect(w.emitted('closeDistance')).toEqual([[false]])
@@ -119,14 +110,8 @@ describe('keypad variants and the climb minimum', () => {
   it('the people keypad reports through its own events', async () => {
     const w = mount(PkPeople)
     expect(w.text()).toContain('人数上限')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === '8')!
-      .trigger('click')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === '确定')!
-      .trigger('click')
+    await press(w, '8')
+    await press(w, '确定')
     await w.get('button[aria-label="关闭"]').trigger('click')
     expect(w.emitted('confirmPeople')).toEqual([['8']])
     expect(w.emitted('closePeople')).toEqual([[false]])

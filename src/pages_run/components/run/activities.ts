@@ -6,8 +6,9 @@ import { setStorageSync } from '@/platform/storage'
 
 /** What the activity pages (challenge and group-run detail, creation success) share. */
 
-export const RUN_TAB = '/pages/run'
-export const RUNNING_PAGE = '/pages_run/running/running'
+import { RUN_TAB, RUNNING_PAGE } from '@/config/routes'
+
+export { RUN_TAB, RUNNING_PAGE }
 
 /** Back on an activity page leads to the activities nav of the run tab, closing the pages above it. */
 export function backToActivities(): Promise<unknown> {
