@@ -50,3 +50,9 @@ export interface PageResult<T> {
   pages: number
   total?: number
 }
+
+/** A record id as the services hand it out: a number or a numeric text. */
+export type Id = number | string
+
+/** A point as [longitude, latitude] (GCJ-02 unless said otherwise). */
+export type LngLat = [number, number]

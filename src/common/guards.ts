@@ -1,0 +1,52 @@
+/**
+ * Guards for taps and answers. Every page uses these instead of its own
+ * in-flight flags, so a double tap or a late answer behaves the same everywhere.
+ */
+
+export interface Exclusive<A extends unknown[], R> {
+  /** Runs `fn` unless the last call is still on its way; then resolves undefined at once. */
+  (...args: A): Promise<R | undefined>
+  /** True while a call is on its way. */
+  readonly busy: boolean
+}
+
+/**
+ * A tap while the last one is on its way does nothing. The guard opens again
+ * when the call settles, whether it succeeded or failed.
+ */
+export function exclusive<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): Exclusive<A, R> {
+  let busy = false
+  const run = async (...args: A): Promise<R | undefined> => {
+    if (busy) return undefined
+    busy = true
+    try {
+      return await fn(...args)
+    } finally {
+      busy = false
+    }
+  }
+  Object.defineProperty(run, 'busy', { get: () => busy })
+  return run as Exclusive<A, R>
+}
+
+export interface Latest<A extends unknown[], R> {
+  /**
+   * Runs `fn`; resolves with its value while no newer call has started (and no
+   * `drop` came), otherwise with undefined.
+   */
+  (...args: A): Promise<R | undefined>
+  /** Every answer still on its way is dropped (a page closing, a list reset). */
+  drop(): void
+}
+
+/** Only the latest answer counts: an older one arriving late is dropped. */
+export function latest<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): Latest<A, R> {
+  let generation = 0
+  const run = async (...args: A): Promise<R | undefined> => {
+    const mine = ++generation
+    const value = await fn(...args)
+    return mine === generation ? value : undefined
+  }
+  ;(run as Latest<A, R>).drop = () => void ++generation
+  return run as Latest<A, R>
+}

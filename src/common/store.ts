@@ -1,0 +1,59 @@
+/**
+ * Every key the app keeps in the store, and what it holds. Pages read and write
+ * through `store`, never with raw key texts. Add a key here before its first use.
+ */
+import type { AuthToken } from '@/common/api/auth'
+import type { UserSport } from '@/common/api/run'
+import type { Id } from '@/common/types'
+import { getStorageSync, hasStorageKey, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+export interface StoreKeys {
+  /** the login record of the signed-in user */
+  user: AuthToken
+  /** the payment platform's user id from the last sign-in return */
+  user_id: string
+  /** "true" once the first-open guide was passed */
+  firstOpen: string
+  /** the run record the running page saves under */
+  sportId: Id
+  /** when the current run was started (ms) */
+  startRunTime: number
+  /** set while the running page's clock has started */
+  isBeginRun: boolean
+  /** time of the kilometre sections saved so far (ms) */
+  secUseTime: number
+  /** finished runs waiting for the services */
+  pendingUserSport: UserSport[]
+}
+
+export type StoreKey = keyof StoreKeys
+
+export const store = {
+  /** The stored value, or '' when the key is absent. */
+  get<K extends StoreKey>(key: K): StoreKeys[K] | '' {
+    return getStorageSync<StoreKeys[K]>(key)
+  },
+  /**
+   * Writes the value; false when the store refused it (quota, storage
+   * disabled). A refused write never throws: callers that must keep the value
+   * decide what to do.
+   */
+  set<K extends StoreKey>(key: K, value: StoreKeys[K]): boolean {
+    try {
+      setStorageSync(key, value)
+      return true
+    } catch {
+      return false
+    }
+  },
+  remove(key: StoreKey): void {
+    try {
+      removeStorageSync(key)
+    } catch {
+      // nothing kept to remove
+    }
+  },
+  has(key: StoreKey): boolean {
+    return hasStorageKey(key)
+  },
+}
