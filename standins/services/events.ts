@@ -1,0 +1,157 @@
+/**
+ * Events: the current marathon with its races, sign-ups and their payment
+ * (a sign-up counts as paid once the pay service's "pay" notice names its bill).
+ */
+import type { Hono } from 'hono'
+import type { StandinContext } from '../context.ts'
+import { DAY, midnight, runRoutes } from '../run/shared.ts'
+import { dateTime, number, pageOf, randomDigits, text } from '../util.ts'
+
+interface MatchItem {
+  id: number
+  name: string
+  distance: number
+  price: number
+  peopleNum: number
+}
+
+interface Apply {
+  id: number
+  userId: number
+  fields: Record<string, string>
+  matchName: string
+  matchItemName: string
+  createTime: string
+  mchBillNo: string
+  paid: boolean
+}
+
+interface State {
+  match: {
+    id: number
+    name: string
+    address: string
+    holdDate: number
+    applyBeginDate: number
+    applyEndDate: number
+  }
+  items: MatchItem[]
+  applies: Apply[]
+  nextApplyId: number
+}
+
+function seed(): State {
+  const today = midnight(Date.now()).getTime()
+  return {
+    match: {
+      id: 1,
+      name: 'Brenmere环湖马拉松',
+      address: 'Brenmere湖滨广场',
+      holdDate: today + 30 * DAY + 7 * 3600000,
+      applyBeginDate: today - 10 * DAY,
+      applyEndDate: today + 20 * DAY + DAY - 1000,
+    },
+    items: [
+      { id: 1, name: '全程马拉松', distance: 42.195, price: 20000, peopleNum: 500 },
+      { id: 2, name: '半程马拉松', distance: 21.0975, price: 15000, peopleNum: 300 },
+      { id: 3, name: '迷你马拉松', distance: 5, price: 5000, peopleNum: 0 },
+    ],
+    applies: [],
+    nextApplyId: 1,
+  }
+}
+
+export default function register(api: Hono, ctx: StandinContext): void {
+  const state = ctx.store('run.events', seed)
+  const { post, get } = runRoutes(api, ctx)
+
+  const matchOut = () => {
+    const m = state().match
+    return {
+      ...m,
+      bannerImg: ctx.bucketUrl('match/banner.png'),
+      introduce:
+        '<h3>赛事简介</h3><p>环湖一周，途经断桥、苏堤与平湖秋月，沿途设有补给站与医疗点。</p>' +
+        '<p>鸣枪时间：早上 7:00；关门时间：6 小时。</p>',
+      isSmashed: 1,
+      smashedImg: ctx.bucketUrl('match/advert.png'),
+    }
+  }
+  get('/match/app/getMatch', (c) => ctx.ok(c, matchOut()))
+  get('/match/admin/getMatch', (c) => ctx.ok(c, matchOut()))
+  get('/match/app/getMatchItem', (c, _user, f) =>
+    number(f.matchId) === state().match.id ? ctx.ok(c, state().items) : ctx.ok(c, []),
+  )
+
+  const APPLY_FIELDS = [
+    'address',
+    'birthday',
+    'bloodType',
+    'cardNo',
+    'cardType',
+    'clothesSize',
+    'email',
+    'emergencyContact',
+    'emergencyContactNumber',
+    'nationality',
+    'phone',
+    'realName',
+    'sex',
+    'area',
+  ]
+
+  post('/matchApply/app/apply', (c, user, f) => {
+    const s = state()
+    if (number(f.matchId) !== s.match.id) return ctx.fail(c, 500, '赛事不存在')
+    const item = s.items.find((i) => i.id === number(f.matchItemId))
+    if (!item) return ctx.fail(c, 500, '报名项目不存在')
+    if (item.peopleNum <= 0) return ctx.fail(c, 500, '该项目报名已满')
+    if (Date.now() > s.match.applyEndDate) return ctx.fail(c, 500, '报名已结束')
+    const fields: Record<string, string> = {}
+    for (const k of APPLY_FIELDS) fields[k] = text(f[k]).trim()
+    if (!fields.realName || !fields.cardNo || !fields.phone) return ctx.fail(c, 500, '请完善报名信息')
+    const apply: Apply = {
+      id: s.nextApplyId++,
+      userId: user.id,
+      fields,
+      matchName: s.match.name,
+      matchItemName: item.name,
+      createTime: dateTime(),
+      mchBillNo: `M${Date.now()}${randomDigits(4)}`,
+      paid: false,
+    }
+    s.applies.push(apply)
+    item.peopleNum--
+    return ctx.ok(c, apply.mchBillNo)
+  })
+
+  ctx.on('pay', (order) => {
+    const apply = state().applies.find((a) => a.mchBillNo === text(order.mchBillNo))
+    if (apply) apply.paid = true
+  })
+
+  const applyOut = (a: Apply) => ({
+    ...a.fields,
+    id: a.id,
+    matchId: state().match.id,
+    matchName: a.matchName,
+    matchItemName: a.matchItemName,
+    createTime: a.createTime,
+    mchBillNo: a.mchBillNo,
+    isPay: a.paid ? 1 : 0,
+  })
+
+  post('/matchApply/app/getMyList', (c, user, f) => {
+    const rows = state()
+      .applies.filter((a) => a.userId === user.id)
+      .sort((a, b) => b.id - a.id)
+      .map(applyOut)
+    return ctx.ok(c, pageOf(rows, f))
+  })
+
+  get('/matchApply/app/getDetail', (c, user, f) => {
+    const a = state().applies.find((x) => x.id === number(f.applyId) && x.userId === user.id)
+    if (!a) return ctx.fail(c, 500, '报名信息不存在')
+    return ctx.ok(c, applyOut(a))
+  })
+}
