@@ -35,8 +35,16 @@ function chunkReport(): VitePlugin {
   }
 }
 
+/**
+ * Stand-in builds (`npm start`, the browser tests) set QUELLRUN_STANDINS=1: only
+ * they carry the page fakes and the stand-in sheets of src/platform/standin, which
+ * a production build drops as dead code.
+ */
+const standins = process.env.QUELLRUN_STANDINS === '1'
+
 export default defineConfig({
   base: './',
+  define: { __QUELLRUN_STANDINS__: JSON.stringify(standins) },
   plugins: [vue(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

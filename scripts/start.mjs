@@ -29,7 +29,8 @@ process.on('SIGINT', () => stop('SIGINT'))
 process.on('SIGTERM', () => stop('SIGTERM'))
 
 console.log('Building the app (npx vite build) ...')
-const built = await run(['vite', 'build'])
+// the demo build carries the stand-in sheets (payment, ...) of src/platform/standin
+const built = await run(['vite', 'build'], { ...process.env, QUELLRUN_STANDINS: '1' })
 if (stopping) process.exit(0)
 if (built !== 0) {
   console.error('The build failed; the stand-ins were not started.')

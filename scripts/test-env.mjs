@@ -8,6 +8,8 @@ export const testPorts = { api: base + 30, site: base + 21, siteLogin: base + 20
 export const testDistDir = base === 18000 ? 'dist-test' : `dist-test-${base}`
 
 export const testBuildEnv = {
+  // page fakes and stand-in sheets compiled in (see vite.config.ts)
+  QUELLRUN_STANDINS: '1',
   VITE_SERVER: `http://127.0.0.1:${testPorts.api}`,
   VITE_SITE_HOST: 'http://127.0.0.1',
   VITE_SITE_PORT: String(testPorts.site),

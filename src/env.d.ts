@@ -5,3 +5,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** True only in the stand-in builds (the demo and the browser tests); see vite.config.ts. */
+declare const __QUELLRUN_STANDINS__: boolean

@@ -3,6 +3,15 @@ import App from './App.vue'
 import { installGlobals } from './common/globals'
 import './styles/base.css'
 
-const app = createApp(App)
-installGlobals(app)
-app.mount('#app')
+// the stand-in builds put their page fakes and stand-in sheets in place before anything runs
+const ready: Promise<unknown> = __QUELLRUN_STANDINS__
+  ? import('./platform/standin')
+      .then((m) => m.installStandins())
+      .catch((e: unknown) => console.error('stand-ins not installed', e))
+  : Promise.resolve()
+
+void ready.then(() => {
+  const app = createApp(App)
+  installGlobals(app)
+  app.mount('#app')
+})
