@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandins, type Standins } from '../../../standins/core.ts'
+
+let s: Standins
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
+type Loose = any
+
+const BASIC = 'Basic ' + Buffer.from('app:standin-secret').toString('base64')
+
+async function call(
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status?: number; msg?: string; data: Loose }> {
+  const res = await s.api.request(path, init)
+  return res.json()
+}
+
+const auth = (token?: string): Record<string, string> => (token ? { Authorization: 'Bearer ' + token } : {})
+const post = (path: string, token?: string, fields: unknown = {}) =>
+  call('/health' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...auth(token) },
+    body: JSON.stringify(fields),
+  })
+const get = (path: string, token?: string) => call('/health' + path, { headers: auth(token) })
+
+async function signIn(mobile: string): Promise<string> {
+  const r = await call('/auth/oauth/token', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: BASIC },
+    body: new URLSearchParams({
+      grant_type: 'mobile_password',
+      scope: 'app',
+      mobile,
+      password: '123456',
+    }).toString(),
+  })
+  return r.data.access_token
+}
+
+const reports = async (token: string) =>
+  Object.fromEntries(
+    ((await post('/althAssReport/findReport', token)).data as { name: string; reportData: string }[]).map(
+      (r) => [r.name, r.reportData],
+    ),
+  )
+
+let demo: string
+let second: string
+
+beforeAll(async () => {
+  s = await createStandins({ quiet: true })
+})
+
+beforeEach(async () => {
+  s.reset()
+  demo = await signIn('13800138000')
+  second = await signIn('13900139000')
+})
+
+describe('health stand-in', () => {
+  it('lists the five categories in order, empty for an account without reports', async () => {
+    const r = await post('/althAssReport/findReport', demo)
+    expect(r.status).toBe(200)
+    expect(r.data.map((row: Loose) => [row.name, row.categoryId, row.reportData])).toEqual([
+      ['基本信息', 10, ''],
+      ['心功指数', 1, ''],
+      ['有氧力量', 2, ''],
+      ['无氧力量', 3, ''],
+      ['肌肉力量', 4, ''],
+    ])
+    expect((await post('/althAssReport/auTonYm', demo)).data).toEqual({
+      flag: 1,
+      id: 14,
+      categoryId: 10,
+      isBase: 1,
+    })
+    expect((await get('/trainUserPlan/selectTrainCount', demo)).data).toBeNull()
+  })
+
+  it('the second account has a basic, a heart and a walk report, and a plan', async () => {
+    const kept = await reports(second)
+    expect(JSON.parse(kept['基本信息'])).toMatchObject({ grade: '19.20', sex: '2', healthLevel: 3 })
+    expect(JSON.parse(kept['心功指数'])).toMatchObject({ ultimately: '极好', staticHeart: 62 })
+    expect(JSON.parse(kept['有氧力量'])).toMatchObject({ ultimately: '良好', sign: 2 })
+    expect([kept['无氧力量'], kept['肌肉力量']]).toEqual(['', ''])
+    expect((await post('/althAssReport/auTonYm', second)).data.flag).toBe(0)
+    expect((await get('/trainUserPlan/selectTrainCount', second)).data).toMatchObject({
+      powerPlanId: 3,
+      runPlanId: 3,
+    })
+  })
+
+  it('a saved basic report is read back, ends the questionnaire and brings a plan; reset forgets it', async () => {
+    const report = { grade: '22.86', healthLevel: 2, sex: '1' }
+    const saved = await post('/althAssReport/saveReport', demo, {
+      projectId: 14,
+      categoryId: 10,
+      isBase: 1,
+      reportData: JSON.stringify(report),
+    })
+    expect(saved.status).toBe(200)
+    expect(JSON.parse((await reports(demo))['基本信息'])).toEqual(report)
+    expect((await post('/althAssReport/auTonYm', demo)).data.flag).toBe(0)
+    expect((await get('/trainUserPlan/selectTrainCount', demo)).data).toMatchObject({ powerPlanId: 2 })
+    // other accounts keep their own
+    expect(JSON.parse((await reports(second))['基本信息']).grade).toBe('19.20')
+
+    s.reset()
+    demo = await signIn('13800138000')
+    expect((await reports(demo))['基本信息']).toBe('')
+  })
+
+  it.each([
+    ['an unknown category', { categoryId: 99, reportData: '{}' }],
+    ['an empty report', { categoryId: 10, reportData: '' }],
+  ])('refuses %s', async (_, fields) => {
+    const r = await post('/althAssReport/saveReport', demo, fields)
+    expect(r.status).toBe(500)
+    expect((await reports(demo))['基本信息']).toBe('')
+  })
+
+  it('answers 401 without a login', async () => {
+    expect((await post('/althAssReport/findReport')).status).toBe(401)
+    expect((await get('/trainUserPlan/selectTrainCount')).status).toBe(401)
+  })
+})
