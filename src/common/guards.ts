@@ -6,33 +6,38 @@
 export interface Exclusive<A extends unknown[], R> {
   /** Runs `fn` unless the last call is still on its way; then resolves undefined at once. */
   (...args: A): Promise<R | undefined>
-  /** True while a call is on its way. */
+  /** True while a call is on its way (with a key: any call). */
   readonly busy: boolean
 }
 
 /**
  * A tap while the last one is on its way does nothing. The guard opens again
- * when the call settles, whether it succeeded or failed.
+ * when the call settles, whether it succeeded or failed. With `key`, calls for
+ * different keys (two rows' buttons) do not block each other.
  */
-export function exclusive<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): Exclusive<A, R> {
-  let busy = false
+export function exclusive<A extends unknown[], R>(
+  fn: (...args: A) => R | Promise<R>,
+  key: (...args: A) => string = () => '',
+): Exclusive<A, R> {
+  const running = new Set<string>()
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy) return undefined
-    busy = true
+    const k = key(...args)
+    if (running.has(k)) return undefined
+    running.add(k)
     try {
       return await fn(...args)
     } finally {
-      busy = false
+      running.delete(k)
     }
   }
-  Object.defineProperty(run, 'busy', { get: () => busy })
+  Object.defineProperty(run, 'busy', { get: () => running.size > 0 })
   return run as Exclusive<A, R>
 }
 
 export interface Latest<A extends unknown[], R> {
   /**
-   * Runs `fn`; resolves with its value while no newer call has started (and no
-   * `drop` came), otherwise with undefined.
+   * Runs `fn`; resolves with its value (or rejects with its error) while no
+   * newer call has started and no `drop` came, otherwise with undefined.
    */
   (...args: A): Promise<R | undefined>
   /** Every answer still on its way is dropped (a page closing, a list reset). */
@@ -44,8 +49,14 @@ export function latest<A extends unknown[], R>(fn: (...args: A) => R | Promise<R
   let generation = 0
   const run = async (...args: A): Promise<R | undefined> => {
     const mine = ++generation
-    const value = await fn(...args)
-    return mine === generation ? value : undefined
+    try {
+      const value = await fn(...args)
+      return mine === generation ? value : undefined
+    } catch (e) {
+      // a superseded call's failure is as stale as its answer
+      if (mine === generation) throw e
+      return undefined
+    }
   }
   ;(run as Latest<A, R>).drop = () => void ++generation
   return run as Latest<A, R>

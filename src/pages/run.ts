@@ -1,6 +1,8 @@
 import { appAsset } from '@/common/assets'
-import { RUNNING_PAGE } from '@/config/routes'
 import { reactive } from 'vue'
+import { exclusive, latest } from '@/common/guards'
+import { startNewRun, type CreateRun } from '@/common/runStart'
+import { store } from '@/common/store'
 import { formatDay, toDate } from '@/common/utils'
 import type { RequestResult } from '@/common/types'
 import { settings } from '@/config/settings'
@@ -8,9 +10,9 @@ import { globalData } from '@/platform/app'
 import { getLocation, isGpsProviderEnabled, openLocationSettings } from '@/platform/location'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideSubWindow, showSubWindow } from '@/platform/subwindow'
 import { getPlatform, getSystemInfoSync } from '@/platform/system'
+import { browserTimers, timerGroup, type TimerHandle, type Timers } from '@/platform/timers'
 import { showModal, showToast } from '@/platform/ui'
 
 /** The run tab: the merged activity list and its labels, starting a free run, joining, the two navs. */
@@ -184,7 +186,7 @@ export interface MapMarker {
 }
 
 export interface RunTabApi {
-  insertUserSport(data: { runType: 1 }): Promise<RequestResult<unknown>>
+  insertUserSport: CreateRun
   getAllChallengeAndRunTogether(): Promise<RequestResult<ActionLists>>
   insertChallengePartner(data: { challengeId: Id }): Promise<RequestResult<unknown>>
   insertRunTogetherPartner(data: { togetherId: Id }): Promise<RequestResult<unknown>>
@@ -204,7 +206,7 @@ function ownMarker(latitude: number, longitude: number): MapMarker {
   }
 }
 
-export function createRunTab(api: RunTabApi) {
+export function createRunTab(api: RunTabApi, timers: Timers = browserTimers) {
   const [lng0, lat0] = settings.defaultCenter
   const state = reactive({
     currentNav: 0 as 0 | 1,
@@ -218,16 +220,15 @@ export function createRunTab(api: RunTabApi) {
     statusBarHeight: 0,
   })
 
-  let ticker: ReturnType<typeof setInterval> | null = null
-  let reloadTimer: ReturnType<typeof setTimeout> | null = null
-  let listSeq = 0
-  let starting = false
-  const joining = new Set<string>()
-  let alive = true
+  const clock = timerGroup(timers)
+  let ticker: TimerHandle | null = null
+  let reloadTimer: TimerHandle | null = null
+  // an older answer never overwrites a newer list
+  const loadList = latest(() => api.getAllChallengeAndRunTogether())
   let visible = false
 
   function stopTicker() {
-    if (ticker !== null) clearInterval(ticker)
+    if (ticker !== null) clock.clear(ticker)
     ticker = null
   }
 
@@ -240,15 +241,13 @@ export function createRunTab(api: RunTabApi) {
   }
 
   async function getActionList(): Promise<void> {
-    const seq = ++listSeq
-    const res = await api.getAllChallengeAndRunTogether()
-    // an older answer never overwrites a newer list
-    if (!alive || seq !== listSeq || res.data.status !== 200) return
+    const res = await loadList()
+    if (!res || res.data.status !== 200) return
     stopTicker()
     const list = labelActions(mergeActions(res.data.data))
     state.actionList = list
     state.listLoaded = true
-    if (visible) ticker = setInterval(() => labelActions(state.actionList), LABEL_TICK_MS)
+    if (visible) ticker = clock.interval(() => labelActions(state.actionList), LABEL_TICK_MS)
   }
 
   function locate(): Promise<void> {
@@ -269,40 +268,25 @@ export function createRunTab(api: RunTabApi) {
   }
 
   /** Starts a free run; a second tap while the first is on its way does nothing. */
-  async function jump_running(): Promise<void> {
-    if (starting) return
-    starting = true
-    try {
-      const res = await api.insertUserSport({ runType: 1 })
-      if (res.data.status !== 200) return
-      setStorageSync('startRunTime', Date.now())
-      setStorageSync('sportId', res.data.data)
-      await navigateTo(RUNNING_PAGE)
-    } finally {
-      starting = false
-    }
-  }
+  const jump_running = exclusive(() => startNewRun({ runType: 1 }, api.insertUserSport))
 
-  async function joinRun(item: ActionItem): Promise<void> {
-    const key = `${item.runType}:${item.id}`
-    if (joining.has(key)) return
-    joining.add(key)
-    try {
+  /** Joins an activity; a second tap on the same one while the first is on its way does nothing. */
+  const joinRun = exclusive(
+    async (item: ActionItem): Promise<void> => {
       const res =
         item.runType === 1
           ? await api.insertChallengePartner({ challengeId: item.id })
           : await api.insertRunTogetherPartner({ togetherId: item.id })
       if (res.data.status !== 200) return
       showToast({ title: '加入成功', icon: 'success' })
-      if (reloadTimer !== null) clearTimeout(reloadTimer)
-      reloadTimer = setTimeout(() => {
+      if (reloadTimer !== null) clock.clear(reloadTimer)
+      reloadTimer = clock.timeout(() => {
         reloadTimer = null
         void getActionList()
       }, RELOAD_AFTER_JOIN_MS)
-    } finally {
-      joining.delete(key)
-    }
-  }
+    },
+    (item) => `${item.runType}:${item.id}`,
+  )
 
   function onSubWindowEvent(name: string, payload: unknown): void {
     const action = acceptSubWindowEvent(name, payload)
@@ -323,10 +307,10 @@ export function createRunTab(api: RunTabApi) {
     visible = true
     applyNav(globalData.runCurrentNav === 1 ? 1 : 0)
     state.statusBarHeight = getSystemInfoSync().statusBarHeight
-    state.islogin = isSignedIn(getStorageSync('user'))
+    state.islogin = isSignedIn(store.get('user'))
     if (state.islogin) void getActionList()
     else {
-      listSeq++
+      loadList.drop()
       stopTicker()
       state.actionList = []
       state.listLoaded = false
@@ -340,10 +324,10 @@ export function createRunTab(api: RunTabApi) {
   }
 
   function onUnload(): void {
-    alive = false
     visible = false
-    stopTicker()
-    if (reloadTimer !== null) clearTimeout(reloadTimer)
+    loadList.drop()
+    clock.clearAll()
+    ticker = null
     reloadTimer = null
   }
 

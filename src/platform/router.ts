@@ -178,9 +178,12 @@ export function pageMounted(page: PageInstance): void {
 function waitMounted(page: PageInstance): Promise<void> {
   if (page.loaded) return Promise.resolve()
   return new Promise((res) => {
-    mountWaiters.set(page.id, res)
     // without a mounted shell (no host rendering pages) nothing would ever resolve
-    setTimeout(res, 3000)
+    const fallback = setTimeout(res, 3000)
+    mountWaiters.set(page.id, () => {
+      clearTimeout(fallback)
+      res()
+    })
   })
 }
 

@@ -27,18 +27,23 @@ export interface TimerGroup {
   interval(fn: () => void, ms: number): TimerHandle
   clear(handle: TimerHandle): void
   clearAll(): void
+  /** Clears every timer and starts no new one from now on (a closed page). */
+  close(): void
 }
 
 export function timerGroup(timers: Timers = browserTimers): TimerGroup {
   const live = new Map<TimerHandle, 'timeout' | 'interval'>()
+  let closed = false
   const clear = (h: TimerHandle) => {
     const kind = live.get(h)
     if (kind === 'timeout') timers.clearTimeout(h)
     else if (kind === 'interval') timers.clearInterval(h)
     live.delete(h)
   }
+  const clearAll = () => [...live.keys()].forEach(clear)
   return {
     timeout(fn, ms) {
+      if (closed) return null
       const h: TimerHandle = timers.setTimeout(() => {
         live.delete(h)
         fn()
@@ -47,19 +52,27 @@ export function timerGroup(timers: Timers = browserTimers): TimerGroup {
       return h
     },
     interval(fn, ms) {
+      if (closed) return null
       const h = timers.setInterval(fn, ms)
       live.set(h, 'interval')
       return h
     },
     clear,
-    clearAll: () => [...live.keys()].forEach(clear),
+    clearAll,
+    close() {
+      closed = true
+      clearAll()
+    },
   }
 }
 
-/** Timers of one page: all cleared when the page unloads. Call from a page's setup. */
+/**
+ * Timers of one page: all cleared when the page unloads, and none started
+ * after it (a late answer of a closed page). Call from a page's setup.
+ */
 export function usePageTimers(timers: Timers = browserTimers): TimerGroup {
   const group = timerGroup(timers)
-  onUnload(group.clearAll)
+  onUnload(group.close)
   return group
 }
 
@@ -70,9 +83,9 @@ export interface PageInterval {
 }
 
 /**
- * An interval of one page, stopped when the page unloads. With `whileShown`
- * it also pauses while the page is hidden and starts again when it shows, if it
- * was running. Call from a page's setup.
+ * An interval of one page, stopped when the page unloads (a start after that
+ * does nothing). With `whileShown` it also pauses while the page is hidden and
+ * starts again when it shows, if it was running. Call from a page's setup.
  */
 export function usePageInterval(
   fn: () => void,
@@ -83,8 +96,9 @@ export function usePageInterval(
   let handle: TimerHandle | null = null
   let wanted = false
   let hidden = false
+  let unloaded = false
   const arm = () => {
-    if (handle === null && wanted && !hidden) handle = timers.setInterval(fn, ms)
+    if (handle === null && wanted && !hidden && !unloaded) handle = timers.setInterval(fn, ms)
   }
   const disarm = () => {
     if (handle !== null) timers.clearInterval(handle)
@@ -101,6 +115,7 @@ export function usePageInterval(
     })
   }
   onUnload(() => {
+    unloaded = true
     wanted = false
     disarm()
   })

@@ -1,23 +1,18 @@
 import { reactive } from 'vue'
+import { exclusive } from '@/common/guards'
 import { getCode, pwdLogin, type AuthTokenRequest } from '@/common/api/auth'
 import { registerUser, type AppUserRegister } from '@/common/api/ucenter'
 import { buildUrl, type PageQueryRecord } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
+import { browserTimers, type Timers } from '@/platform/timers'
 import { showLoading } from '@/platform/ui'
 import { REGISTER_PAGE, finishSignIn } from './signIn'
 
 export const COUNT_FROM = 60
 export const TICK_MS = 1000
 
-export interface Timers {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
-}
-
-export const realTimers: Timers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
-}
+/** The countdown only needs an interval. */
+export type CountdownTimers = Pick<Timers, 'setInterval' | 'clearInterval'>
 
 export interface Countdown {
   readonly count: number
@@ -28,7 +23,10 @@ export interface Countdown {
 }
 
 /** 60 → 0 in steps of one second; the first tick that finds 0 stops the timer. */
-export function createCountdown(onChange: (count: number) => void, timers: Timers = realTimers): Countdown {
+export function createCountdown(
+  onChange: (count: number) => void,
+  timers: CountdownTimers = browserTimers,
+): Countdown {
   let count = COUNT_FROM
   let id: unknown = null
   const stop = () => {
@@ -110,7 +108,7 @@ export interface CodePageState extends CodeQuery {
   isUserExist: boolean
 }
 
-export function useCodePage(timers: Timers = realTimers) {
+export function useCodePage(timers: CountdownTimers = browserTimers) {
   const state: CodePageState = reactive({
     phone: undefined,
     openId: undefined,
@@ -121,7 +119,6 @@ export function useCodePage(timers: Timers = realTimers) {
     isUserExist: false,
   })
   const countdown = createCountdown((n) => (state.count_down = n), timers)
-  let busy = false
 
   function sendCode(): Promise<void> {
     countdown.start()
@@ -136,27 +133,25 @@ export function useCodePage(timers: Timers = realTimers) {
     return sendCode()
   }
 
+  // a second complete code while an answer is awaited would sign in twice
+  const signIn = exclusive(async (code: string): Promise<void> => {
+    const step = decideOnCode(state.isUserExist, state.isBind)
+    if (step === 'register') {
+      await navigateTo(registerUrl(state, code))
+      return
+    }
+    if (step === 'bind') {
+      const bound = await registerUser(bindingRecord(state, code))
+      if (bound.data.status !== 200) return
+    }
+    showLoading({ title: '登录中' })
+    await finishSignIn(await pwdLogin(codeLoginRequest(state.phone, code)))
+  })
+
   /** The code input's finish event. */
   async function finish(code: string): Promise<void> {
     state.code = code
-    // a second complete code while an answer is awaited would sign in twice
-    if (busy) return
-    busy = true
-    try {
-      const step = decideOnCode(state.isUserExist, state.isBind)
-      if (step === 'register') {
-        await navigateTo(registerUrl(state, code))
-        return
-      }
-      if (step === 'bind') {
-        const bound = await registerUser(bindingRecord(state, code))
-        if (bound.data.status !== 200) return
-      }
-      showLoading({ title: '登录中' })
-      await finishSignIn(await pwdLogin(codeLoginRequest(state.phone, code)))
-    } finally {
-      busy = false
-    }
+    await signIn(code)
   }
 
   return { state, load, sendCode, finish, unload: () => countdown.stop() }

@@ -7,18 +7,22 @@
  */
 import type { AppUserBasic } from '@/common/api/ucenter'
 import type { UserSport, UserSportSection } from '@/common/api/run'
+import { meterFor } from '@/common/fixMeter'
+import { exclusive } from '@/common/guards'
+import type { store, StoreKey } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { dateFormat } from '@/common/utils'
 import type { AMapHelper, LngLat, LocationFix } from '@/platform/location'
+import type { Timers } from '@/platform/timers'
 
 export { RUN_TAB } from '@/config/routes'
 export const END_TEXT = '确认结束本次跑步？'
 export const UNLOCK_TEXT = '向右滑动解锁'
 
-export const KEY_SPORT_ID = 'sportId'
-export const KEY_START_TIME = 'startRunTime'
-export const KEY_BEGIN_RUN = 'isBeginRun'
-export const KEY_SEC_USE_TIME = 'secUseTime'
+export const KEY_SPORT_ID = 'sportId' satisfies StoreKey
+export const KEY_START_TIME = 'startRunTime' satisfies StoreKey
+export const KEY_BEGIN_RUN = 'isBeginRun' satisfies StoreKey
+export const KEY_SEC_USE_TIME = 'secUseTime' satisfies StoreKey
 
 const TICK_MS = 1000
 const TRACK_OPTIONS = { intervalTime: 2000, spacing: 0 }
@@ -28,14 +32,11 @@ const PROFILE_NO_WEIGHT = 60
 const CAL_FACTOR = 1.036
 /** Android: no speed, calories or pace below this distance */
 const MIN_METERS = 10
-/** iOS: a step shorter than this is GPS noise */
-const IOS_MIN_STEP_M = 1.5
 /** iOS: the pace stays "0'00''" up to this distance */
 const IOS_PACE_FROM_KM = 5
 const UNLOCK_SWIPE_PX = 100
 export const KNOB_UNLOCKED_PX = 192
 const UNLOCK_DELAY_MS = 1000
-const EARTH_R = 6378137
 const FIX_OK = 0
 const FIX_NO_PERMISSION = 12
 
@@ -94,24 +95,14 @@ export function initialState(): RunState {
   }
 }
 
-export interface RunTimers {
-  now(): number
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-export interface RunStore {
-  /** '' when absent */
-  get(key: string): unknown
-  set(key: string, value: unknown): void
-  remove(key: string): void
-}
+/** The app's store, as far as the recorder uses it (tests hand in a map). */
+export type RunStore = Pick<typeof store, 'get' | 'set' | 'remove'>
 
 export interface RunDeps {
   platform: 'ios' | 'android'
-  timers: RunTimers
+  timers: Timers
+  /** ms since the epoch; the device clock when not given */
+  now?: () => number
   /** the tracking helper (Android) */
   plugin: Pick<AMapHelper, 'trackLocation' | 'calcDistance' | 'stopLocation' | 'openSettingPage'>
   /** one GCJ-02 one-shot fix (iOS); rejects when no fix could be had */
@@ -155,16 +146,6 @@ export function paceText(minutesPerKm: number): string {
   return `${whole}'${hundredths}''`
 }
 
-const rad = (deg: number) => (deg * Math.PI) / 180
-
-/** Haversine distance in metres. */
-export function getDistance(a: LngLat, b: LngLat): number {
-  const dPhi = rad(b[1] - a[1])
-  const dLambda = rad(b[0] - a[0])
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(a[1])) * Math.cos(rad(b[1])) * Math.sin(dLambda / 2) ** 2
-  return 2 * EARTH_R * Math.asin(Math.min(1, Math.sqrt(h)))
-}
-
 /** kcal of `meters` for `weight` kg, two decimals. */
 export function calories(weight: number, meters: number): string {
   return fixed2((weight * meters * CAL_FACTOR) / 1000)
@@ -198,15 +179,22 @@ export interface RunRecorder {
 
 export function createRunRecorder(deps: RunDeps, state: RunState = initialState()): RunRecorder {
   const { timers, store, plugin } = deps
+  const now = deps.now ?? (() => Date.now())
   const ios = deps.platform === 'ios'
+  // the run's distance, picking up where the given state left off
+  const meter = meterFor(
+    deps.platform,
+    (o) => plugin.calcDistance(o),
+    ios
+      ? { fixes: state.covers, meters: state.oriMeters }
+      : { fixes: state.tempPoints, meters: state.meters },
+  )
   let clockTimer: unknown = null
   let countdownTimer: unknown = null
   let unlockTimer: unknown = null
   // a text with two decimals like the speed beside it; 0 before any distance
   let secPace: string | number = 0
   let ended = false
-  let endDialogOpen = false
-  let permissionDialogOpen = false
   let slideFrom: number | null = null
 
   function stopClockTick() {
@@ -262,7 +250,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     if (k < 1 || state.secMeterArr.includes(k)) return
     state.secMeterArr = [...state.secMeterArr, k]
     state.secSort = k
-    const kept = store.get(KEY_SEC_USE_TIME)
+    const kept: unknown = store.get(KEY_SEC_USE_TIME)
     const stored = kept === '' || kept === null ? NaN : Number(kept)
     const sectionMs = Number.isFinite(stored) ? state.total_micro_second - stored : state.total_micro_second
     store.set(KEY_SEC_USE_TIME, state.total_micro_second)
@@ -281,19 +269,15 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
   function onTrackFix(fix: LocationFix) {
     if (ended) return
     if (fix.errorCode === FIX_NO_PERMISSION) {
-      permissionDialog(fix)
+      void permissionDialog(fix)
       return
     }
     if (fix.errorCode !== FIX_OK) return
-    state.tempPoints = [...state.tempPoints, [fix.longitude, fix.latitude]]
-    // the run's first fix is left out of the track and the distance
-    const track = state.tempPoints.slice(1)
-    if (track.length <= 2) return
-    const d = Number(
-      plugin.calcDistance({ lngLat1: track[track.length - 2], lngLat2: track[track.length - 1] }),
-    )
-    state.points = track
-    state.meters += Number.isFinite(d) ? d : 0
+    const step = meter.add([fix.longitude, fix.latitude])
+    state.tempPoints = [...meter.fixes]
+    if (step === null) return
+    state.points = [...meter.track]
+    state.meters = meter.meters
     if (state.meters < MIN_METERS) return
     state.speed = fixed2(3.6 * (Number(fix.speed) || 0))
     getCal()
@@ -304,29 +288,18 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     submit()
   }
 
-  function permissionDialog(fix: LocationFix) {
-    // the helper keeps reporting the problem every interval; one dialog is enough
-    if (permissionDialogOpen) return
-    permissionDialogOpen = true
-    deps
-      .modal({ title: '提示', content: fix.errorInfo })
-      .then(
-        (r) => {
-          if (r.confirm && fix.deniedPermissionAndNoAsk) plugin.openSettingPage()
-        },
-        () => undefined,
-      )
-      .finally(() => (permissionDialogOpen = false))
-  }
+  // the helper keeps reporting the problem every interval; one dialog is enough
+  const permissionDialog = exclusive(async (fix: LocationFix) => {
+    const r = await deps.modal({ title: '提示', content: fix.errorInfo }).catch(() => ({ confirm: false }))
+    if (r.confirm && fix.deniedPermissionAndNoAsk) plugin.openSettingPage()
+  })
 
   function onOneShotFix(point: LngLat) {
     if (ended) return
     state.points = [...state.points, point]
-    if (state.covers.length === 0) state.covers = [point]
-    let d = getDistance(state.covers[state.covers.length - 1], point)
-    if (!(d >= IOS_MIN_STEP_M)) d = 0
-    state.oriMeters += d
-    state.covers = [...state.covers, point]
+    meter.add(point)
+    state.covers = [...meter.fixes]
+    state.oriMeters = meter.meters
     state.meters = state.oriMeters
     const km = round2(state.meters / 1000)
     const minutes = round2(timeToSec(state.time))
@@ -382,7 +355,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       stride: 0,
       routeMap: '',
       sTime: dateFormat(store.get(KEY_START_TIME) as number),
-      eTime: dateFormat(timers.now()),
+      eTime: dateFormat(now()),
       dataSource: 1,
       runType: state.runType,
       coordinatePoints: JSON.stringify(state.points),
@@ -400,17 +373,18 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     unlockTimer = null
   }
 
-  async function endRun() {
-    if (ended || endDialogOpen) return
-    endDialogOpen = true
-    let confirmed: boolean
+  // a second end tap while the dialog is open does nothing
+  const askEnd = exclusive(async () => {
     try {
-      confirmed = (await deps.modal({ title: '提示', content: END_TEXT })).confirm
+      return (await deps.modal({ title: '提示', content: END_TEXT })).confirm
     } catch {
-      confirmed = false
-    } finally {
-      endDialogOpen = false
+      return false
     }
+  })
+
+  async function endRun() {
+    if (ended) return
+    const confirmed = await askEnd()
     if (!confirmed || ended) return
     ended = true
     getCal()
@@ -448,7 +422,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     show() {
       if (ended) return
       if (state.hideTime !== null && state.starRun === 1) {
-        state.total_micro_second += Math.max(0, timers.now() - state.hideTime)
+        state.total_micro_second += Math.max(0, now() - state.hideTime)
         state.time = clockText(state.total_micro_second)
       }
       state.hideTime = null
@@ -460,7 +434,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     },
     hide() {
       if (ended) return
-      state.hideTime = timers.now()
+      state.hideTime = now()
       stopClockTick()
       // a countdown left running would restart the clock while hidden
       stopCountdown()

@@ -5,7 +5,13 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { parseUrl } from '@/platform/query'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
-import { createCountdown, decideOnCode, useCodePage, userExists, type Timers } from '@/pages_login/login/msg'
+import {
+  createCountdown,
+  decideOnCode,
+  useCodePage,
+  userExists,
+  type CountdownTimers,
+} from '@/pages_login/login/msg'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ getCode: vi.fn(), pwdLogin: vi.fn() }))
@@ -19,7 +25,7 @@ vi.mock('@/platform/router', () => ({
 function manualTimers() {
   const live = new Map<number, () => void>()
   let next = 1
-  const timers: Timers = {
+  const timers: CountdownTimers = {
     setInterval(fn) {
       live.set(next, fn)
       return next++

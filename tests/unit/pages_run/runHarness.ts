@@ -3,17 +3,19 @@ import type { UserSport, UserSportSection } from '@/common/api/run'
 import type { AppUserBasic } from '@/common/api/ucenter'
 import type { RequestResult } from '@/common/types'
 import type { FixCallback, LocationFix, TrackOptions } from '@/platform/location'
-import { createRunRecorder, initialState, type RunState } from '@/pages_run/running/running'
+import { browserTimers } from '@/platform/timers'
+import { createRunRecorder, initialState, type RunState, type RunStore } from '@/pages_run/running/running'
 
 /** A store with the kit's '' for absent keys. */
 export function memoryStore(seed: Record<string, unknown> = {}) {
   const map = new Map<string, unknown>(Object.entries(seed))
-  return {
+  const store = {
     map,
     get: (k: string) => (map.has(k) ? map.get(k) : ''),
-    set: (k: string, v: unknown) => void map.set(k, v),
+    set: (k: string, v: unknown) => (map.set(k, v), true),
     remove: (k: string) => void map.delete(k),
   }
+  return store as typeof store & RunStore
 }
 
 export interface HarnessOptions {
@@ -65,13 +67,7 @@ export function harness(options: HarnessOptions = {}) {
   const recorder = createRunRecorder(
     {
       platform: options.platform ?? 'android',
-      timers: {
-        now: () => Date.now(),
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (h) => clearTimeout(h as number),
-        setInterval: (fn, ms) => setInterval(fn, ms),
-        clearInterval: (h) => clearInterval(h as number),
-      },
+      timers: browserTimers,
       plugin,
       oneShotFix,
       store,

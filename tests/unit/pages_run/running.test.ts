@@ -3,11 +3,11 @@ import {
   calories,
   clockText,
   END_TEXT,
-  getDistance,
   KNOB_UNLOCKED_PX,
   paceText,
   timeToSec,
 } from '@/pages_run/running/running'
+import { distanceMeters as getDistance } from '@/platform/location'
 import { harness, memoryStore } from './runHarness'
 
 beforeEach(() => {

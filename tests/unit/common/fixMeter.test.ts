@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest'
+import { meterFor, oneShotMeter, trackMeter, type FixMeter } from '@/common/fixMeter'
+import { distanceMeters, type LngLat } from '@/platform/location'
+
+/** Along a line: the tracking helper's distance is the gap in longitude, so [x, 0] lies x metres on. */
+const line = (a: LngLat, b: LngLat) => Math.abs(b[0] - a[0])
+/** A point `m` metres north of [120, 30] on the app's sphere. */
+const north = (m: number): LngLat => [120, 30 + m / ((6378137 * Math.PI) / 180)]
+
+const feed = (meter: FixMeter, points: LngLat[]) => points.map((p) => meter.add(p))
+
+describe('the fix-to-distance rules', () => {
+  it.each([
+    // name, meter, fixes, what each fix adds, total metres
+    [
+      'tracking: the first fix never counts, the next two only fill the track',
+      () => trackMeter(line),
+      [0, 100, 200, 212, 230].map((x): LngLat => [x, 0]),
+      [null, null, null, 12, 18],
+      30,
+    ],
+    [
+      'tracking: a jump counts like any step',
+      () => trackMeter(line),
+      [0, 0, 10, 20, 120].map((x): LngLat => [x, 0]),
+      [null, null, null, 10, 100],
+      110,
+    ],
+    [
+      'tracking: a distance the helper cannot give counts 0',
+      () => trackMeter(() => NaN),
+      [0, 1, 2, 3].map((x): LngLat => [x, 0]),
+      [null, null, null, 0],
+      0,
+    ],
+    [
+      'one-shot: the first fix is the reference and adds 0',
+      () => oneShotMeter(),
+      [north(0), north(11)],
+      [0, distanceMeters(north(0), north(11))],
+      distanceMeters(north(0), north(11)),
+    ],
+    [
+      'one-shot: a step below 1.5 m counts 0 but becomes the reference',
+      () => oneShotMeter(),
+      [north(0), north(1.49), north(3)],
+      [0, 0, distanceMeters(north(1.49), north(3))],
+      distanceMeters(north(1.49), north(3)),
+    ],
+    [
+      'one-shot: standing still in steps of 1 m adds nothing',
+      () => oneShotMeter(),
+      [north(0), north(1), north(2), north(3)],
+      [0, 0, 0, 0],
+      0,
+    ],
+  ] as [string, () => FixMeter, LngLat[], (number | null)[], number][])(
+    '%s',
+    (_name, make, fixes, steps, total) => {
+      const meter = make()
+      expect(feed(meter, fixes)).toEqual(steps)
+      expect(meter.meters).toBeCloseTo(total, 9)
+      expect(meter.fixes).toEqual(fixes)
+    },
+  )
+
+  it('a tracking meter draws every fix but the first', () => {
+    const meter = trackMeter(line)
+    feed(meter, [
+      [0, 0],
+      [5, 0],
+      [9, 0],
+    ])
+    expect(meter.track).toEqual([
+      [5, 0],
+      [9, 0],
+    ])
+  })
+
+  it('goes on from a given state: the first fix after a resume is measured from the last one before', () => {
+    const android = trackMeter(line, {
+      fixes: [
+        [0, 0],
+        [0, 0],
+        [10, 0],
+        [20, 0],
+      ],
+      meters: 10,
+    })
+    expect(android.add([150, 0])).toBe(130)
+    expect(android.meters).toBe(140)
+    const ios = oneShotMeter({ fixes: [north(0)], meters: 4990 })
+    ios.add(north(10))
+    expect(ios.meters).toBeCloseTo(5000, 6)
+  })
+
+  it('picks the rule by platform, the tracking helper measuring on Android', () => {
+    const calcDistance = vi.fn(({ lngLat1, lngLat2 }: { lngLat1: LngLat; lngLat2: LngLat }) =>
+      line(lngLat1, lngLat2),
+    )
+    const android = meterFor('android', calcDistance)
+    feed(android, [
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [7, 0],
+    ])
+    expect([android.meters, calcDistance.mock.calls]).toEqual([5, [[{ lngLat1: [2, 0], lngLat2: [7, 0] }]]])
+    const ios = meterFor('ios', calcDistance)
+    feed(ios, [north(0), north(20)])
+    expect(ios.meters).toBeCloseTo(20, 6)
+    expect(calcDistance).toHaveBeenCalledTimes(1)
+  })
+})
