@@ -51,8 +51,4 @@ export interface PageResult<T> {
   total?: number
 }
 
-/** A record id as the services hand it out: a number or a numeric text. */
-export type Id = number | string
-
-/** A point as [longitude, latitude] (GCJ-02 unless said otherwise). */
-export type LngLat = [number, number]
+export type { Id, LngLat } from '../platform/types'

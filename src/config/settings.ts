@@ -2,7 +2,7 @@
  * Deployment values, fixed at build time from `VITE_…` variables (see
  * `.env.example`). The defaults point at the local stand-in services.
  */
-export type LngLat = [number, number]
+import type { LngLat } from '@/platform/types'
 
 const env = import.meta.env
 

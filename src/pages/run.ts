@@ -4,7 +4,8 @@ import { exclusive, latest } from '@/common/guards'
 import { startNewRun, type CreateRun } from '@/common/runStart'
 import { store } from '@/common/store'
 import { formatDay, toDate } from '@/common/utils'
-import type { RequestResult } from '@/common/types'
+import type { ChallengeRecord, RunTogetherRecord } from '@/common/api/run'
+import type { Id, RequestResult } from '@/common/types'
 import { settings } from '@/config/settings'
 import { globalData } from '@/platform/app'
 import { getLocation, isGpsProviderEnabled, openLocationSettings } from '@/platform/location'
@@ -17,51 +18,20 @@ import { showModal, showToast } from '@/platform/ui'
 
 /** The run tab: the merged activity list and its labels, starting a free run, joining, the two navs. */
 
-export type Id = number | string
+/** A row as the tab reads it: every field but the id may be missing. */
+type LooseRow<T extends { id: Id }> = Partial<T> & Pick<T, 'id'>
 
-export interface ChallengeRow {
-  id: Id
-  name?: string
-  /** 1 distance, 2 pace, 3 climb */
-  type?: number | string
-  goal?: number | string
-  goalUnit?: string
-  startDate?: string | number
-  endDate?: string | number
-  createTime?: string
-  isJoin?: number
-}
-
-export interface RunTogetherRow {
-  id: Id
-  name?: string
-  /** km */
-  distance?: number | string
-  startTime?: string | number
-  endTime?: string | number
-  createTime?: string
-  isJoin?: number
-}
-
+/** The service's list answer; either list may be missing. */
 export interface ActionLists {
-  challengeList?: ChallengeRow[] | null
-  runTogetherList?: RunTogetherRow[] | null
+  challengeList?: LooseRow<ChallengeRecord>[] | null
+  runTogetherList?: LooseRow<RunTogetherRecord>[] | null
 }
 
-export interface ActionItem {
+export interface ActionItem
+  extends Partial<Omit<ChallengeRecord, 'id'>>, Partial<Omit<RunTogetherRecord, 'id' | 'endTime'>> {
   id: Id
-  name?: string
   /** item kind: 1 challenge, 2 group run */
   runType: 1 | 2
-  type?: number | string
-  goal?: number | string
-  goalUnit?: string
-  distance?: number | string
-  isJoin?: number
-  createTime?: string
-  startDate?: string | number
-  endDate?: string | number
-  startTime?: string | number
   /** for a begun item the days-left text; it replaces a group run's own end time */
   endTime: string | number | undefined
   isEnd: boolean

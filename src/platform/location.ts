@@ -9,8 +9,9 @@
  * call, so a page may load it once at module load and a test may swap later.
  */
 import gcoord from 'gcoord'
+import type { LngLat } from './types'
 
-export type LngLat = [number, number]
+export type { LngLat } from './types'
 
 export interface LocationOptions {
   /** Coordinate system of the answer; the app always asks for 'gcj02'. */

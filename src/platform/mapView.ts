@@ -5,9 +5,8 @@
  * the user is. The vendor script runs inside the module's sandboxed frame and
  * never sees the app's document or store.
  */
+import type { LngLat } from './types'
 import { defineWebModule, webMapScriptUrl, type WebModule } from './webview'
-
-export type LngLatPair = [number, number]
 
 export interface MapViewMarker {
   id: number
@@ -20,9 +19,9 @@ export interface MapViewMarker {
 
 /** What the page side hands the frame on every change. */
 export interface MapViewState {
-  center: LngLatPair
+  center: LngLat
   zoom: number
-  markers: { id: number; position: LngLatPair; icon: string; width: number; height: number }[]
+  markers: { id: number; position: LngLat; icon: string; width: number; height: number }[]
   /** bumped to move the view back to `center` after the user panned away */
   recentre: number
 }
@@ -35,9 +34,9 @@ export interface MapViewEnv {
  * Offset in CSS px of a point from the view's centre at `zoom` (Web-Mercator
  * tiles of 256 px). Runs inside the frame: self-contained.
  */
-export function offsetFromCentre(point: LngLatPair, centre: LngLatPair, zoom: number): LngLatPair {
+export function offsetFromCentre(point: LngLat, centre: LngLat, zoom: number): LngLat {
   const scale = 256 * Math.pow(2, zoom)
-  const project = (p: LngLatPair): LngLatPair => {
+  const project = (p: LngLat): LngLat => {
     const s = Math.sin((Math.max(-85, Math.min(85, p[1])) * Math.PI) / 180)
     return [((p[0] + 180) / 360) * scale, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale]
   }
@@ -48,12 +47,12 @@ export function offsetFromCentre(point: LngLatPair, centre: LngLatPair, zoom: nu
 
 // The slice of the vendor's map API the view uses.
 interface VendorMap {
-  setCenter(c: LngLatPair): void
+  setCenter(c: LngLat): void
   add(o: unknown): void
   remove(o: unknown): void
 }
 interface VendorMarker {
-  setPosition(p: LngLatPair): void
+  setPosition(p: LngLat): void
 }
 interface Vendor {
   Map: new (el: string, opts: Record<string, unknown>) => VendorMap
@@ -89,7 +88,7 @@ function defineMapView(scriptUrl: string): MapViewModule {
       let shownCenter = ''
       let shownRecentre = -1
 
-      const isPair = (p: unknown): p is LngLatPair =>
+      const isPair = (p: unknown): p is LngLat =>
         Array.isArray(p) && p.length >= 2 && Number.isFinite(p[0]) && Number.isFinite(p[1])
 
       function drawBase(s: MapViewState): void {

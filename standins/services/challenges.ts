@@ -4,38 +4,24 @@
  * shared run records), plus the seeded progress of runners who never run here.
  */
 import type { Hono } from 'hono'
+import type {
+  ChallengeDetail,
+  ChallengePartner,
+  ChallengeRecord,
+  ChallengesAndRunTogethers,
+  RunTogetherDetail,
+  RunTogetherPartner,
+  RunTogetherRecord,
+} from '../../src/common/api/runRecords.ts'
 import type { StandinContext, StandinUser } from '../context.ts'
-import { runRecords, secPerKm, SECOND_USER, type Run } from '../run/records.ts'
+import { runStore, secPerKm, SECOND_USER, type Run } from '../run/runStore.ts'
 import { DAY, loopTrack, midnight, parseLocal, round2, runRoutes } from '../run/shared.ts'
 import { dateTime, number, text } from '../util.ts'
 
-interface ChallengeRow {
-  id: number
-  name: string
-  type: number
-  goal: string
-  goalUnit: string
-  startDate: string
-  endDate: string
-  badgeUrl: string
-  createUserId: number
-  createTime: string
-}
-
-interface TogetherRow {
-  id: number
-  name: string
-  distance: string
-  gatherAddress: string
-  gatherCoordinate: string
-  startTime: string
-  endTime: string
-  maxPeople: string
-  badgeUrl: string
-  routeMap: string
-  createUserId: number
-  createTime: string
-}
+/** Stored as the app reads it, without the asker's `isJoin`; ids are numbers here. */
+type Stored<T> = Omit<T, 'id' | 'createUserId' | 'isJoin'> & { id: number; createUserId: number }
+type ChallengeRow = Stored<ChallengeRecord>
+type TogetherRow = Stored<RunTogetherRecord>
 
 /** A participant; `base` holds seeded progress of runners who never run here. */
 interface Partner {
@@ -169,7 +155,7 @@ function seed(ctx: StandinContext): State {
 
 export default function register(api: Hono, ctx: StandinContext): void {
   const state = ctx.store('run.challenges', () => seed(ctx))
-  const { profile, finished } = runRecords(ctx)
+  const { profile, finished } = runStore(ctx)
   const { post, get } = runRoutes(api, ctx)
 
   const members = (kind: Partner['kind'], id: number) =>
@@ -201,7 +187,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
           useTime: (p.base?.useTime ?? 0) + runs.reduce((a, r) => a + r.useTime, 0),
           process,
           isComplete: goal > 0 && process >= goal,
-        }
+        } satisfies ChallengePartner
       })
       .sort((a, b) => b.process - a.process || a.useTime - b.useTime)
   }
@@ -227,17 +213,17 @@ export default function register(api: Hono, ctx: StandinContext): void {
           mileage: km,
           isComplete: distance > 0 && km >= distance,
           coordinatePoints: last ? last.coordinatePoints : JSON.stringify(p.base?.track ?? []),
-        }
+        } satisfies RunTogetherPartner
       })
       .sort((a, b) => b.mileage - a.mileage || a.useTime - b.useTime)
   }
 
   const appUser = (u: StandinUser) => ({ id: u.id, nickName: u.nickName, headImage: u.headImage })
-  const challengeOut = (ch: ChallengeRow, u: StandinUser) => ({
+  const challengeOut = (ch: ChallengeRow, u: StandinUser): ChallengeRecord => ({
     ...ch,
     isJoin: joined('challenge', ch.id, u.id) ? 1 : 0,
   })
-  const togetherOut = (t: TogetherRow, u: StandinUser) => ({
+  const togetherOut = (t: TogetherRow, u: StandinUser): RunTogetherRecord => ({
     ...t,
     isJoin: joined('together', t.id, u.id) ? 1 : 0,
   })
@@ -247,7 +233,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
     return ctx.ok(c, {
       challengeList: s.challenges.map((ch) => challengeOut(ch, user)),
       runTogetherList: s.togethers.map((t) => togetherOut(t, user)),
-    })
+    } satisfies ChallengesAndRunTogethers)
   })
 
   post('/challenge/insertChallenger', (c, user, f) => {
@@ -288,7 +274,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       myChallengePartner: list.find((p) => p.userId === user.id),
       challengePartnerInteriorList: list,
       createUserName: profile(ch.createUserId).nickName,
-    })
+    } satisfies ChallengeDetail)
   })
 
   post('/challengePartner/insertChallengePartner', (c, user, f) => {
@@ -348,7 +334,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       myrunTogetherParticipant: list.find((p) => p.userId === user.id),
       runTogetherPartnerInteriorList: list,
       createUserName: profile(t.createUserId).nickName,
-    })
+    } satisfies RunTogetherDetail)
   })
 
   post('/runTogetherPartner/insertRunTogetherPartner', (c, user, f) => {

@@ -3,22 +3,43 @@
  * (a sign-up counts as paid once the pay service's "pay" notice names its bill).
  */
 import type { Hono } from 'hono'
+import type {
+  Match,
+  MatchApply,
+  MatchApplyRecord,
+  MatchItem as MatchItemRecord,
+} from '../../src/common/api/runRecords.ts'
+import type { PageResult } from '../../src/common/types.ts'
 import type { StandinContext } from '../context.ts'
 import { DAY, midnight, runRoutes } from '../run/shared.ts'
 import { dateTime, number, pageOf, randomDigits, text } from '../util.ts'
 
-interface MatchItem {
-  id: number
-  name: string
-  distance: number
-  price: number
-  peopleNum: number
-}
+type MatchItem = MatchItemRecord & { id: number }
+
+/** A sign-up as answered: the app's record and, beyond what it reads, the bill and its state. */
+type ApplyOut = MatchApplyRecord & { mchBillNo: string; isPay: number }
+
+const APPLY_FIELDS = [
+  'address',
+  'birthday',
+  'bloodType',
+  'cardNo',
+  'cardType',
+  'clothesSize',
+  'email',
+  'emergencyContact',
+  'emergencyContactNumber',
+  'nationality',
+  'phone',
+  'realName',
+  'sex',
+  'area',
+] as const satisfies (keyof MatchApply)[]
 
 interface Apply {
   id: number
   userId: number
-  fields: Record<string, string>
+  fields: Record<(typeof APPLY_FIELDS)[number], string>
   matchName: string
   matchItemName: string
   createTime: string
@@ -27,14 +48,7 @@ interface Apply {
 }
 
 interface State {
-  match: {
-    id: number
-    name: string
-    address: string
-    holdDate: number
-    applyBeginDate: number
-    applyEndDate: number
-  }
+  match: Pick<Match, 'name' | 'address' | 'holdDate' | 'applyBeginDate' | 'applyEndDate'> & { id: number }
   items: MatchItem[]
   applies: Apply[]
   nextApplyId: number
@@ -65,7 +79,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
   const state = ctx.store('run.events', seed)
   const { post, get } = runRoutes(api, ctx)
 
-  const matchOut = () => {
+  const matchOut = (): Match => {
     const m = state().match
     return {
       ...m,
@@ -80,25 +94,10 @@ export default function register(api: Hono, ctx: StandinContext): void {
   get('/match/app/getMatch', (c) => ctx.ok(c, matchOut()))
   get('/match/admin/getMatch', (c) => ctx.ok(c, matchOut()))
   get('/match/app/getMatchItem', (c, _user, f) =>
-    number(f.matchId) === state().match.id ? ctx.ok(c, state().items) : ctx.ok(c, []),
+    number(f.matchId) === state().match.id
+      ? ctx.ok(c, state().items satisfies MatchItemRecord[])
+      : ctx.ok(c, []),
   )
-
-  const APPLY_FIELDS = [
-    'address',
-    'birthday',
-    'bloodType',
-    'cardNo',
-    'cardType',
-    'clothesSize',
-    'email',
-    'emergencyContact',
-    'emergencyContactNumber',
-    'nationality',
-    'phone',
-    'realName',
-    'sex',
-    'area',
-  ]
 
   post('/matchApply/app/apply', (c, user, f) => {
     const s = state()
@@ -107,7 +106,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
     if (!item) return ctx.fail(c, 500, '报名项目不存在')
     if (item.peopleNum <= 0) return ctx.fail(c, 500, '该项目报名已满')
     if (Date.now() > s.match.applyEndDate) return ctx.fail(c, 500, '报名已结束')
-    const fields: Record<string, string> = {}
+    const fields = {} as Apply['fields']
     for (const k of APPLY_FIELDS) fields[k] = text(f[k]).trim()
     if (!fields.realName || !fields.cardNo || !fields.phone) return ctx.fail(c, 500, '请完善报名信息')
     const apply: Apply = {
@@ -130,7 +129,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
     if (apply) apply.paid = true
   })
 
-  const applyOut = (a: Apply) => ({
+  const applyOut = (a: Apply): ApplyOut => ({
     ...a.fields,
     id: a.id,
     matchId: state().match.id,
@@ -146,7 +145,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       .applies.filter((a) => a.userId === user.id)
       .sort((a, b) => b.id - a.id)
       .map(applyOut)
-    return ctx.ok(c, pageOf(rows, f))
+    return ctx.ok(c, pageOf(rows, f) satisfies PageResult<ApplyOut>)
   })
 
   get('/matchApply/app/getDetail', (c, user, f) => {

@@ -4,24 +4,18 @@
  */
 import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
+import type { Place as PlaceRecord, PlaceType } from '../../src/common/api/runRecords.ts'
 import type { StandinContext } from '../context.ts'
 import { runRoutes } from '../run/shared.ts'
 import { number } from '../util.ts'
 
-interface Place {
-  id: number
-  placeType: 1 | 2
-  x: number
-  y: number
-  name: string
-  photo: string
-  placeDesc: string
-}
+/** As answered: the app's record and its kind. */
+type Place = PlaceRecord & { id: number; placeType: PlaceType }
 
 function seed(ctx: StandinContext): Place[] {
   const places: Place[] = []
   // x latitude, y longitude
-  const place = (placeType: 1 | 2, name: string, lng: number, lat: number, desc: string, photo: string) =>
+  const place = (placeType: PlaceType, name: string, lng: number, lat: number, desc: string, photo: string) =>
     places.push({
       id: places.length + 1,
       placeType,
@@ -57,7 +51,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       c,
       places()
         .filter((p) => p.placeType === type)
-        .map(({ id, x, y, name, photo, placeDesc, placeType }) => ({
+        .map(({ id, x, y, name, photo, placeDesc, placeType }): Place => ({
           id,
           x,
           y,

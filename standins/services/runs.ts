@@ -1,11 +1,22 @@
 /**
  * Runs: a run and its kilometre sections, summed into the statistics, the
  * home totals, the rankings and the trail leaderboards. The records live in
- * ../run/records.ts (the challenges and group runs count them too).
+ * ../run/runStore.ts (the challenges and group runs count them too).
  */
 import type { Hono } from 'hono'
+import type {
+  MileageRanking,
+  RunTotal,
+  UserSportDetail,
+  UserSportRanking,
+  UserSportRecord,
+  UserSportSectionRecord,
+  UserSportStatistics,
+  UserSportSummary,
+} from '../../src/common/api/runRecords.ts'
+import type { PageResult } from '../../src/common/types.ts'
 import type { StandinContext } from '../context.ts'
-import { runRecords, secPerKm, type Run } from '../run/records.ts'
+import { runStore, secPerKm, type Run } from '../run/runStore.ts'
 import { dateOnly, DAY, midnight, pad, parseLocal, round2, runRoutes, trackText } from '../run/shared.ts'
 import { dateTime, number, pageOf, text } from '../util.ts'
 
@@ -65,7 +76,7 @@ function placeOf(rows: { userId: number }[], userId: number): number {
 }
 
 export default function register(api: Hono, ctx: StandinContext): void {
-  const { state, profile, finished } = runRecords(ctx)
+  const { state, profile, finished } = runStore(ctx)
   const { post, get } = runRoutes(api, ctx)
 
   /** Everyone with distance in the window, by distance. */
@@ -73,17 +84,18 @@ export default function register(api: Hono, ctx: StandinContext): void {
     return [...totalsOf(finished(since, until)).values()].filter((t) => t.km > 0).sort((a, b) => b.km - a.km)
   }
 
-  const runRow = (r: Run) => ({
-    id: r.id,
-    mileage: r.mileage,
-    useTime: r.useTime,
-    dataSource: r.dataSource,
-    runType: r.runType,
-    bizId: r.bizId,
-    createTime: dateTime(new Date(r.createdAt)),
-    sTime: r.sTime,
-    eTime: r.eTime,
-  })
+  const runRow = (r: Run) =>
+    ({
+      id: r.id,
+      mileage: r.mileage,
+      useTime: r.useTime,
+      dataSource: r.dataSource,
+      runType: r.runType,
+      bizId: r.bizId,
+      createTime: dateTime(new Date(r.createdAt)),
+      sTime: r.sTime,
+      eTime: r.eTime,
+    }) satisfies UserSportRecord
 
   // -------------------------------------------------------------- a run and its sections
 
@@ -180,7 +192,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       swiftPace: paces.length ? Math.min(...paces) : 0,
       count: runs.length,
       dateAndMileageList: rows,
-    })
+    } satisfies UserSportStatistics)
   })
 
   post('/userSport/getRout', (c, user, f) => {
@@ -188,7 +200,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       .runs.filter((r) => r.userId === user.id)
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
       .map(runRow)
-    return ctx.ok(c, pageOf(rows, f))
+    return ctx.ok(c, pageOf(rows, f) satisfies PageResult<UserSportRecord>)
   })
 
   get('/userSport/findUserSportById', (c, user, f) => {
@@ -198,13 +210,16 @@ export default function register(api: Hono, ctx: StandinContext): void {
     const voList = s.sections
       .filter((x) => x.sportId === r.id)
       .sort((a, b) => a.secSort - b.secSort)
-      .map((x) => ({
-        secSort: x.secSort,
-        secMileage: x.secSort,
-        secUseTime: x.secUseTime,
-        secPace: minSecText(x.secUseTime),
-        secSpeed: x.secSpeed,
-      }))
+      .map(
+        (x) =>
+          ({
+            secSort: x.secSort,
+            secMileage: x.secSort,
+            secUseTime: x.secUseTime,
+            secPace: minSecText(x.secUseTime),
+            secSpeed: x.secSpeed,
+          }) satisfies UserSportSectionRecord,
+      )
     const p = profile(user.id)
     return ctx.ok(c, {
       ...runRow(r),
@@ -215,7 +230,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       headImage: p.headImage,
       nickName: p.nickName,
       voList,
-    })
+    } satisfies UserSportDetail)
   })
 
   get('/userSport/indexGetUserSport', (c, user) => {
@@ -232,7 +247,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       mouNthMileage: mine(month.start, month.end),
       weekMileage: mine(week.start, week.end),
       ranking: placeOf(byDistance(), user.id),
-    })
+    } satisfies UserSportSummary)
   })
 
   post('/userSport/ranking', (c, user) => {
@@ -248,7 +263,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
         speedRanking: 0,
         ageRanking: 0,
         sexRanking: 0,
-      })
+      } satisfies UserSportRanking)
     const mp = profile(user.id)
     const decade = (birth: string) => {
       const t = parseLocal(birth)
@@ -271,7 +286,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       speedRanking: placeOf(bySpeed, user.id),
       ageRanking: placeOf(sameAge, user.id),
       sexRanking: placeOf(sameSex, user.id),
-    })
+    } satisfies UserSportRanking)
   })
 
   post('/userSport/userRanking', (c, user, f) => {
@@ -286,7 +301,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
         const p = profile(t.userId)
         return { userId: t.userId, nickName: p.nickName, headImage: p.headImage, mileage: round2(t.km) }
       }),
-    })
+    } satisfies MileageRanking)
   })
 
   post('/userSport/findFootPathSport', (c, user) => {
@@ -325,6 +340,6 @@ export default function register(api: Hono, ctx: StandinContext): void {
           runningCal: top((t) => round2(t.cal), 'cal'),
         },
       },
-    })
+    } satisfies RunTotal)
   })
 }

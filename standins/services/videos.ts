@@ -4,6 +4,7 @@
  * over a few polls, and the saved clips.
  */
 import type { Hono } from 'hono'
+import type { SavedVlogProduct, VlogCase, VlogProduct } from '../../src/common/api/runRecords.ts'
 import type { StandinContext, StandinUser } from '../context.ts'
 import { dateOnly, runRoutes } from '../run/shared.ts'
 import { randomDigits, text } from '../util.ts'
@@ -22,11 +23,8 @@ interface Job {
   saved: boolean
 }
 
-interface SavedClip {
+interface SavedClip extends SavedVlogProduct {
   productId: string
-  thumbimageUrl: string
-  videoUrl: string
-  createTime: string
 }
 
 interface State {
@@ -56,13 +54,16 @@ export default function register(api: Hono, ctx: StandinContext): void {
   post('/vlog/caseDetail', (c) =>
     ctx.ok(
       c,
-      VLOG_CASES.map((v) => ({
-        id: v.id,
-        name: v.name,
-        description: v.description,
-        thumbnailUrl: ctx.bucketUrl(`vlog/case${v.id}.png`),
-        location: JSON.stringify({ lat: v.lat, lon: v.lon }),
-      })),
+      VLOG_CASES.map(
+        (v) =>
+          ({
+            id: v.id,
+            name: v.name,
+            description: v.description,
+            thumbnailUrl: ctx.bucketUrl(`vlog/case${v.id}.png`),
+            location: JSON.stringify({ lat: v.lat, lon: v.lon }),
+          }) satisfies VlogCase,
+      ),
     ),
   )
 
@@ -94,15 +95,18 @@ export default function register(api: Hono, ctx: StandinContext): void {
     const job = state().jobs.find((j) => j.id === text(f.jobId) && j.userId === user.id)
     if (!job) return ctx.fail(c, 500, '视频任务不存在')
     if (job.clips.length === 0) return ctx.ok(c, 1)
-    const answer = job.clips.map((clip) => ({
-      productId: clip.productId,
-      caseId: clip.caseId,
-      status: clip.progress >= 100 ? 'done' : 'processing',
-      progress: clip.progress,
-      duration: clip.duration,
-      videoUrl: clip.progress >= 100 ? ctx.bucketUrl(`vlog/${clip.productId}.mp4`) : '',
-      thumbImageUrl: ctx.bucketUrl(`vlog/case${clip.caseId}.png`),
-    }))
+    const answer = job.clips.map(
+      (clip) =>
+        ({
+          productId: clip.productId,
+          caseId: clip.caseId,
+          status: clip.progress >= 100 ? 'done' : 'processing',
+          progress: clip.progress,
+          duration: clip.duration,
+          videoUrl: clip.progress >= 100 ? ctx.bucketUrl(`vlog/${clip.productId}.mp4`) : '',
+          thumbImageUrl: ctx.bucketUrl(`vlog/case${clip.caseId}.png`),
+        }) satisfies VlogProduct,
+    )
     // the next poll finds the clips further along
     for (const clip of job.clips) clip.progress = Math.min(100, clip.progress + CLIP_STEP)
     if (!job.saved && answer.every((a) => a.status === 'done')) {
@@ -120,7 +124,9 @@ export default function register(api: Hono, ctx: StandinContext): void {
     return ctx.ok(c, answer)
   })
 
-  post('/vlog/getRunVlog', (c, user) => ctx.ok(c, [...(state().saved.get(user.id) ?? [])].reverse()))
+  post('/vlog/getRunVlog', (c, user) =>
+    ctx.ok(c, [...(state().saved.get(user.id) ?? [])].reverse() satisfies SavedVlogProduct[]),
+  )
 
   // the product page's edit request carries no service prefix
   api.post(

@@ -1,9 +1,10 @@
 import gcoord from 'gcoord'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect } from 'vitest'
+import type { LngLat } from '../../src/platform/types'
 import { callAs } from './harness'
 
-export type LngLat = [number, number]
+export type { LngLat }
 
 /** The app's distance formula (haversine, R = 6378137 m). */
 export function haversine(a: LngLat, b: LngLat): number {

@@ -1,12 +1,11 @@
 import type { ChallengeDetail, ChallengePartner, ChallengeRecord } from '@/common/api/run'
+import type { Id } from '@/common/types'
 import { dateFormat12, formatDay, toDate } from '@/common/utils'
 import { settings } from '@/config/settings'
 import type { ShareContent } from '@/platform/share'
 import { challengeType } from '@/pages_run/components/run/PK_type'
 
 /** The challenge detail: its state from the service's answer, the status line, the ranking and the share. */
-
-type Id = number | string
 
 export interface DetailChallenge extends Partial<ChallengeRecord> {
   isEnd?: boolean

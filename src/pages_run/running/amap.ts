@@ -10,10 +10,9 @@
  * script (not loadable, or not loaded yet) nothing is drawn and nothing breaks.
  */
 import { bucketUrl } from '@/common/assets'
+import type { LngLat } from '@/common/types'
 import { settings } from '@/config/settings'
 import { defineWebModule, webMapScriptUrl } from '@/platform/webview'
-
-export type LngLat = [number, number]
 
 export type MarkerStep = { action: 'create' | 'move'; at: LngLat } | { action: 'keep' }
 

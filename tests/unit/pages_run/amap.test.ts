@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { amap, markerStep, type LngLat } from '@/pages_run/running/amap'
+import type { LngLat } from '@/common/types'
+import { amap, markerStep } from '@/pages_run/running/amap'
 import { runFrame, type FrameRun } from '../support/frameHarness'
 
 describe('markerStep', () => {

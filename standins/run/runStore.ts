@@ -156,7 +156,7 @@ export interface RunnerProfile {
 }
 
 /** The shared run records and what every domain reads from them. */
-export function runRecords(ctx: StandinContext) {
+export function runStore(ctx: StandinContext) {
   // one slot whichever module asks first; re-seeded on reset
   const state = ctx.store('run.records', () => seed(ctx))
 
