@@ -54,7 +54,8 @@ export interface StandinUrls {
 }
 
 /**
- * Cross-module notices, e.g. "pay" when a bill was paid. A listener answers a
+ * Cross-module notices: "pay" when a credential is asked for a bill, "paid" once
+ * the payment platform's notice says it was paid, "refund". A listener answers a
  * text to refuse (it becomes the failing answer's msg), nothing to agree.
  */
 export type StandinListener = (payload: Record<string, unknown>) => string | void

@@ -197,7 +197,24 @@ async function readFields(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-/** Passwords are kept out of the log; an empty one stays visible as "". */
+const ID_NUMBER_FIELDS = new Set(['card', 'cardNo'])
+
+/** An ID number in the log keeps its first and last two characters. */
+function maskIdNumber(v: string): string {
+  return v.length <= 4 ? '*'.repeat(v.length) : v.slice(0, 2) + '*'.repeat(v.length - 4) + v.slice(-2)
+}
+
+/** A logged answer with every ID number in it masked. */
+function maskIdNumbers(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskIdNumbers)
+  if (value === null || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value))
+    out[k] = ID_NUMBER_FIELDS.has(k) && typeof v === 'string' ? maskIdNumber(v) : maskIdNumbers(v)
+  return out
+}
+
+/** Passwords are kept out of the log (an empty one stays visible as ""), ID numbers masked. */
 function loggable(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields))
@@ -207,7 +224,7 @@ function loggable(fields: Record<string, unknown>): Record<string, unknown> {
         : /password/i.test(k) && v !== ''
           ? '[hidden]'
           : v
-  return out
+  return maskIdNumbers(out) as Record<string, unknown>
 }
 
 function isLocalOrigin(origin: string): boolean {
@@ -417,7 +434,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
     let answer: unknown = null
     if ((c.res.headers.get('content-type') ?? '').includes('json')) {
       try {
-        answer = await c.res.clone().json()
+        answer = maskIdNumbers(await c.res.clone().json())
       } catch {
         answer = null
       }

@@ -1,6 +1,8 @@
 /**
  * Events: the current marathon with its races, sign-ups and their payment
- * (a sign-up counts as paid once the pay service's "pay" notice names its bill).
+ * (a sign-up counts as paid once the pay service's "paid" notice names its bill;
+ * asking to pay one already paid is refused). The second account has 23 paid
+ * sign-ups of earlier entrants, so its list runs to three pages; the demo account has none.
  */
 import type { Hono } from 'hono'
 import type {
@@ -11,7 +13,7 @@ import type {
 } from '../../src/common/api/runRecords.ts'
 import type { PageResult } from '../../src/common/types.ts'
 import type { StandinContext } from '../context.ts'
-import { DAY, midnight, runRoutes } from '../run/shared.ts'
+import { DAY, dateOnly, midnight, pad, runRoutes } from '../run/shared.ts'
 import { dateTime, number, pageOf, randomDigits, text } from '../util.ts'
 
 type MatchItem = MatchItemRecord & { id: number }
@@ -54,24 +56,71 @@ interface State {
   nextApplyId: number
 }
 
+const SEEDED_ACCOUNT = 2
+const SEEDED_SIGN_UPS = 23
+const SURNAMES = ['林', '周', '沈', '陆', '顾', '许', '秦']
+const GIVEN = ['湖生', '晓岚', '临波', '望舒', '清远', '语汀', '听澜', '映雪', '拾川', '若渔', '暮舟']
+const SIZES = ['S', 'M', 'L', 'XL']
+const BLOOD = ['A型', 'B型', 'O型', 'AB型']
+const AREAS = ['Tolvane市 Brenmere区', 'Tolvane市 湖东区', 'Tolvane市 北岸区']
+const STREETS = ['湖滨路', '长堤街', '望湖巷', '北岸大道']
+
+/** Sign-ups of invented Brenmere entrants, the same on every reset. */
+function seededApplies(matchName: string, items: MatchItem[], today: number): Apply[] {
+  return Array.from({ length: SEEDED_SIGN_UPS }, (_, i) => {
+    const n = i + 1
+    const sex = n % 2 ? '男' : '女'
+    const birth = new Date(1975 + (n % 25), n % 12, 1 + (n % 27))
+    const made = new Date(today - (SEEDED_SIGN_UPS - i) * DAY + (8 + (n % 10)) * 3600000)
+    return {
+      id: n,
+      userId: SEEDED_ACCOUNT,
+      fields: {
+        realName: SURNAMES[n % SURNAMES.length] + GIVEN[n % GIVEN.length],
+        sex,
+        nationality: '中国',
+        cardType: '身份证',
+        // home-region prefix, district, birth date, sequence, check digit
+        cardNo: `5001${pad(n)}${dateOnly(birth).replace(/-/g, '')}${String(n).padStart(3, '0')}${n % 10}`,
+        birthday: dateOnly(birth),
+        phone: `139${String(10000000 + n * 7919).slice(-8)}`,
+        email: `runner${n}@brenmere.example`,
+        clothesSize: SIZES[n % SIZES.length],
+        bloodType: BLOOD[n % BLOOD.length],
+        emergencyContact: SURNAMES[(n + 3) % SURNAMES.length] + GIVEN[(n + 5) % GIVEN.length],
+        emergencyContactNumber: `138${String(20000000 + n * 4241).slice(-8)}`,
+        area: AREAS[n % AREAS.length],
+        address: `${STREETS[n % STREETS.length]}${n}号`,
+      },
+      matchName,
+      matchItemName: items[n % items.length].name,
+      createTime: `${dateOnly(made)} ${pad(made.getHours())}:${pad(made.getMinutes())}:00`,
+      mchBillNo: `M2020${String(n).padStart(8, '0')}`,
+      paid: true,
+    }
+  })
+}
+
 function seed(): State {
   const today = midnight(Date.now()).getTime()
+  const name = 'Brenmere环湖马拉松'
+  const items: MatchItem[] = [
+    { id: 1, name: '全程马拉松', distance: 42.195, price: 20000, peopleNum: 500 },
+    { id: 2, name: '半程马拉松', distance: 21.0975, price: 15000, peopleNum: 300 },
+    { id: 3, name: '迷你马拉松', distance: 5, price: 5000, peopleNum: 0 },
+  ]
   return {
     match: {
       id: 1,
-      name: 'Brenmere环湖马拉松',
+      name,
       address: 'Brenmere湖滨广场',
       holdDate: today + 30 * DAY + 7 * 3600000,
       applyBeginDate: today - 10 * DAY,
       applyEndDate: today + 20 * DAY + DAY - 1000,
     },
-    items: [
-      { id: 1, name: '全程马拉松', distance: 42.195, price: 20000, peopleNum: 500 },
-      { id: 2, name: '半程马拉松', distance: 21.0975, price: 15000, peopleNum: 300 },
-      { id: 3, name: '迷你马拉松', distance: 5, price: 5000, peopleNum: 0 },
-    ],
-    applies: [],
-    nextApplyId: 1,
+    items,
+    applies: seededApplies(name, items, today),
+    nextApplyId: SEEDED_SIGN_UPS + 1,
   }
 }
 
@@ -124,8 +173,10 @@ export default function register(api: Hono, ctx: StandinContext): void {
     return ctx.ok(c, apply.mchBillNo)
   })
 
-  ctx.on('pay', (order) => {
-    const apply = state().applies.find((a) => a.mchBillNo === text(order.mchBillNo))
+  const applyOfBill = (bill: unknown) => state().applies.find((a) => a.mchBillNo === text(bill))
+  ctx.on('pay', (order) => (applyOfBill(order.mchBillNo)?.paid ? '该订单已支付，请勿重复支付' : undefined))
+  ctx.on('paid', (order) => {
+    const apply = applyOfBill(order.mchBillNo)
     if (apply) apply.paid = true
   })
 

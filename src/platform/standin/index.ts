@@ -6,8 +6,15 @@
  */
 import { payment } from '../payment'
 import { paymentFromPage, readPageFakes, type PageFakes } from './pageFakes'
+import { withPaymentNotice } from './paymentNotice'
 import { standinPaymentSheet } from './paymentSheet'
 
-export function installStandins(fakes: PageFakes = readPageFakes()): void {
-  payment.set(fakes.payment ? paymentFromPage(fakes.payment) : standinPaymentSheet)
+export interface StandinSetup {
+  /** where a successful payment is reported to the stand-in services; none: not reported */
+  paymentNoticeUrl?: string
+}
+
+export function installStandins(fakes: PageFakes = readPageFakes(), setup: StandinSetup = {}): void {
+  const impl = fakes.payment ? paymentFromPage(fakes.payment) : standinPaymentSheet
+  payment.set(setup.paymentNoticeUrl ? withPaymentNotice(impl, setup.paymentNoticeUrl) : impl)
 }

@@ -325,6 +325,59 @@ describe('places, videos and the event', () => {
     expect((await get('/matchApply/app/getDetail', second, { applyId: mine.records[0].id })).status).toBe(500)
   })
 
+  it('marks a sign-up paid on the payment notice only, and refuses to pay it again', async () => {
+    const match = (await get('/match/app/getMatch', demo)).data
+    const bill = (
+      await json('/matchApply/app/apply', demo, {
+        matchId: match.id,
+        matchItemId: 1,
+        realName: '张三',
+        cardNo: '330102199001010011',
+        phone: '13800138000',
+      })
+    ).data
+    const isPay = async () =>
+      (await json('/matchApply/app/getMyList', demo, { pageIndex: 1, pageSize: 10 })).data.records[0].isPay
+    const order = { mchBillNo: bill, bizType: 2, platform: 2, payChannel: 2, title: '评测费用' }
+    const payAsDemo = () =>
+      call('/pay/pay', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...auth(demo) },
+        body: JSON.stringify(order),
+      })
+    const credential = (await payAsDemo()).data
+    expect(await isPay()).toBe(0)
+    await call('/__standins/payNotice', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider: 'alipay', orderInfo: credential.orderString }),
+    })
+    expect(await isPay()).toBe(1)
+    expect(await payAsDemo()).toMatchObject({ status: 500, msg: '该订单已支付，请勿重复支付' })
+  })
+
+  it('seeds 23 paid sign-ups for the second account, none for the demo account, ID numbers masked in the log', async () => {
+    const page = async (token: string, pageIndex: number) =>
+      (await json('/matchApply/app/getMyList', token, { pageIndex, pageSize: 10 })).data
+    expect(await page(demo, 1)).toMatchObject({ records: [], pages: 0 })
+    const pages = [await page(second, 1), await page(second, 2), await page(second, 3)]
+    expect(pages.map((p) => [p.records.length, p.pages])).toEqual([
+      [10, 3],
+      [10, 3],
+      [3, 3],
+    ])
+    const rows = pages.flatMap((p) => p.records)
+    expect(new Set(rows.map((r: Loose) => r.id)).size).toBe(23)
+    expect(rows.every((r: Loose) => r.isPay === 1 && /^\d{17}[\dX]$/.test(r.cardNo))).toBe(true)
+    const detail = await get('/matchApply/app/getDetail', second, { applyId: rows[0].id })
+    expect(detail.data.cardNo).toBe(rows[0].cardNo)
+
+    const logged = JSON.stringify(await (await s.api.request('/__standins/log')).json())
+    expect(logged).toContain(rows[0].matchItemName)
+    for (const r of rows) expect(logged).not.toContain(r.cardNo)
+    expect(logged).toMatch(/"cardNo":"50\*{14}\d{2}"/)
+  })
+
   it('serves the web map script', async () => {
     const res = await s.api.request('/vendor/maps?v=1.4.15&key=k')
     expect(res.headers.get('content-type')).toMatch(/javascript/)

@@ -244,6 +244,38 @@ describe('pay', () => {
     expect(again.body.data.prepayId).not.toBe(r.body.data.prepayId)
   })
 
+  it('counts a bill paid only on the payment notice of the credential paid, then refuses it', async () => {
+    const t = await signIn()
+    const bill = { ...order, mchBillNo: 'B-notice' }
+    const left = await call('/pay/pay', json({ ...bill, payChannel: 1 }, t))
+    const wx = await call('/pay/pay', json({ ...bill, payChannel: 1 }, t))
+    const notice = (provider: string, orderInfo: string) =>
+      call('/__standins/payNotice', json({ provider, orderInfo }))
+    // asking for credentials and leaving the sheet pays nothing
+    expect((await call(`/__standins/last?kind=pay`)).http).toBe(404)
+    expect((await notice('wxpay', '{"prepayid":"wx-unknown"}')).body.status).toBe(404)
+    expect((await notice('wxpay', 'not json')).body.status).toBe(404)
+
+    const info = JSON.stringify({ appid: wx.body.data.appId, prepayid: wx.body.data.prepayId })
+    expect((await notice('wxpay', info)).body).toMatchObject({ status: 200, data: 'B-notice' })
+    expect((await call(`/__standins/last?kind=pay`)).body).toMatchObject({ mchBillNo: 'B-notice' })
+    // the same credential again, or the one left open: paid already
+    expect((await notice('wxpay', info)).body.status).toBe(404)
+    const other = JSON.stringify({ prepayid: left.body.data.prepayId })
+    expect((await notice('wxpay', other)).body.status).toBe(500)
+    const again = await call('/pay/pay', json(bill, t))
+    expect(again.body).toMatchObject({ status: 500, msg: '该订单已支付，请勿重复支付' })
+  })
+
+  it('takes an Alipay notice by the order string as it was handed out', async () => {
+    const t = await signIn()
+    const ali = await call('/pay/pay', json({ ...order, mchBillNo: 'B-ali' }, t))
+    const notice = (orderInfo: string) =>
+      call('/__standins/payNotice', json({ provider: 'alipay', orderInfo }))
+    expect((await notice(ali.body.data.orderString + 'x')).body.status).toBe(404)
+    expect((await notice(ali.body.data.orderString)).body.status).toBe(200)
+  })
+
   it('lets the module owning a bill refuse its payment', async () => {
     const own = await createStandins({ quiet: true })
     own.ctx.on('pay', (o) => (o.mchBillNo === 'B1' ? '订单已取消' : undefined))
