@@ -1,6 +1,7 @@
 /**
- * Location: one-shot fixes, the tracking helper ("SLY-AMapHelper"), and the
- * Android GPS-provider check with its jump to the location settings.
+ * Location: one-shot fixes, the tracking helper ("SLY-AMapHelper", loaded through
+ * `requireNativePlugin` of ./plugins), and the Android GPS-provider check with
+ * its jump to the location settings.
  *
  * All coordinates handed to the app are GCJ-02, the datum of the web maps. The
  * browser implementation reads the W3C geolocation API (WGS-84) and converts;
@@ -259,19 +260,12 @@ export function openLocationSettings(): void {
   impl.openLocationSettings()
 }
 
-const amapHelper: AMapHelper = {
+/** The tracking plugin "SLY-AMapHelper", as the native plugin registry hands it out (./plugins). */
+export const amapHelper: AMapHelper = {
   trackLocation: (options, callback) => impl.trackLocation(options, callback),
   calcDistance: ({ lngLat1, lngLat2 }) => distanceMeters(lngLat1, lngLat2),
   stopLocation: () => impl.stopLocation(),
   openSettingPage: () => impl.openSettingPage(),
-}
-
-export type NativePluginName = 'SLY-AMapHelper'
-
-/** Loads a native plugin by its name. */
-export function requireNativePlugin(name: NativePluginName): AMapHelper {
-  if (name !== 'SLY-AMapHelper') throw new Error('unknown native plugin: ' + String(name))
-  return amapHelper
 }
 
 // ---- scriptable fake -----------------------------------------------------------

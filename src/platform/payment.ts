@@ -7,6 +7,7 @@
  * builds (the demo, the browser tests) put a stand-in payment sheet in its place
  * (src/platform/standin), and unit tests use `installFakePayment`.
  */
+import { scripted } from './fakeAnswers'
 import { seam } from './seam'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -82,32 +83,12 @@ export interface FakePayment {
 }
 
 export function installFakePayment(start: PaymentStatus = 'success'): FakePayment {
-  const requests: PaymentRequest[] = []
-  let next = paymentOutcome(start)
-  let holding = false
-  let open: ((out: PaymentOutcome) => void)[] = []
-  payment.set({
-    pay(request) {
-      requests.push({ ...request })
-      if (holding) return new Promise((resolve) => open.push(resolve))
-      return Promise.resolve({ ...next })
-    },
-  })
+  const s = scripted<PaymentRequest, PaymentOutcome>(paymentOutcome(start))
+  payment.set({ pay: (request) => s.call({ ...request }) })
   return {
-    requests,
-    answer(status, detail) {
-      holding = false
-      next = paymentOutcome(status, detail)
-    },
-    hold() {
-      holding = true
-    },
-    settle(status, detail) {
-      const waiting = open
-      open = []
-      holding = false
-      for (const resolve of waiting) resolve(paymentOutcome(status, detail))
-      return waiting.length
-    },
+    requests: s.calls,
+    answer: (status, detail) => s.answer(paymentOutcome(status, detail)),
+    hold: () => s.hold(),
+    settle: (status, detail) => s.settle(paymentOutcome(status, detail)),
   }
 }

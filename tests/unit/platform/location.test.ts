@@ -6,12 +6,12 @@ import {
   isGpsProviderEnabled,
   openLocationSettings,
   PERMISSION_TEXT,
-  requireNativePlugin,
   resetLocation,
   wgs84ToGcj02,
   type LngLat,
   type LocationFix,
 } from '@/platform/location'
+import { requireNativePlugin } from '@/platform/plugins'
 
 const helper = requireNativePlugin('SLY-AMapHelper')
 
