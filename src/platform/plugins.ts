@@ -12,13 +12,18 @@ export interface NativePlugins {
 
 export type NativePluginName = keyof NativePlugins
 
-const plugins: NativePlugins = {
-  'SLY-AMapHelper': amapHelper,
-  'RP-FaceDetectPlugin': faceDetectPlugin,
-}
-
 export function requireNativePlugin<N extends NativePluginName>(name: N): NativePlugins[N]
 export function requireNativePlugin(name: string): unknown
 export function requireNativePlugin(name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(plugins, name) ? plugins[name as NativePluginName] : undefined
+  // No lookup table: a page may load a plugin while its module is first evaluated,
+  // and the build can place this module in a chunk that runs after the page's, where
+  // a table would not exist yet; the imported plugins do.
+  switch (name) {
+    case 'SLY-AMapHelper':
+      return amapHelper
+    case 'RP-FaceDetectPlugin':
+      return faceDetectPlugin
+    default:
+      return undefined
+  }
 }
