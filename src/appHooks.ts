@@ -1,6 +1,6 @@
 import type { AppHooks } from '@/platform/app'
 import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { store } from '@/common/store'
 import { getPlatform } from '@/platform/system'
 import { handleLaunchArguments } from '@/common/aliLogin'
 import { HOME_TAB } from '@/config/routes'
@@ -11,12 +11,12 @@ export const GUIDE_PAGE = '/pages_info/bootPage/guidePage'
 
 /** First open → the guide (once); afterwards the home tab. */
 export function isShowStartPage(): void {
-  if (getStorageSync('firstOpen') === 'true') {
+  if (store.get('firstOpen') === 'true') {
     // a link or reload that opened another page keeps it; otherwise the home tab
     if (getCurrentPages().length === 0) void switchTab(HOME_TAB)
     return
   }
-  setStorageSync('firstOpen', 'true')
+  store.set('firstOpen', 'true')
   void reLaunch(GUIDE_PAGE)
 }
 

@@ -1,11 +1,11 @@
-import { pwdLogin } from '@/common/api/auth'
+import { pwdLogin, type AuthToken } from '@/common/api/auth'
 import { HOME_TAB } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { clearLaunchArguments, getLaunchArguments } from '@/platform/app'
 import { buildUrl } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { store, tellStoreFull } from './store'
 
 export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone'
 
@@ -39,18 +39,21 @@ export function handleLaunchArguments(): void {
     showToast({ title: '授权失败', icon: 'none' })
     return
   }
-  setStorageSync('user_id', id)
-  void aliLogin()
+  store.set('user_id', id)
+  // signs in with the id even when the store could not keep it
+  void aliLogin(id)
 }
 
-export async function aliLogin(): Promise<void> {
-  const stored = getStorageSync('user_id')
-  if (stored === '' || stored === null) return
-  const aliUserId = String(stored)
+export async function aliLogin(id: unknown = store.get('user_id')): Promise<void> {
+  if (id === '' || id === null || id === undefined) return
+  const aliUserId = String(id)
   const res = await pwdLogin({ grant_type: 'ali_user_id', aliUserId, scope: 'app' })
   if (res.data.status === 200) {
+    if (!store.set('user', res.data.data as AuthToken)) {
+      await tellStoreFull()
+      return
+    }
     showToast({ title: '授权成功' })
-    setStorageSync('user', res.data.data)
     await switchTab(HOME_TAB)
   } else if (res.data.status === -1) {
     showToast({ title: '授权成功' })

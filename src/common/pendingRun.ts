@@ -5,9 +5,9 @@
  * comes back to the foreground.
  */
 import { insertUserSport, type UserSport } from '@/common/api/run'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { store, type StoreKey } from './store'
 
-export const PENDING_KEY = 'pendingUserSport'
+export const PENDING_KEY = 'pendingUserSport' satisfies StoreKey
 
 const inFlight = new Map<string, Promise<boolean>>()
 let resending: Promise<void> | null = null
@@ -17,13 +17,14 @@ const same = (a: UserSport, b: UserSport) => JSON.stringify(a) === JSON.stringif
 
 /** The runs still waiting, oldest first. */
 export function pendingRuns(): UserSport[] {
-  const kept = getStorageSync<UserSport[]>(PENDING_KEY)
+  const kept = store.get(PENDING_KEY)
   return Array.isArray(kept) ? kept.filter((r) => r && typeof r === 'object') : []
 }
 
 function write(list: UserSport[]): void {
-  if (list.length) setStorageSync(PENDING_KEY, list)
-  else removeStorageSync(PENDING_KEY)
+  // a full store keeps the older list; the run still goes out now
+  if (list.length) store.set(PENDING_KEY, list)
+  else store.remove(PENDING_KEY)
 }
 
 function send(record: UserSport): Promise<boolean> {

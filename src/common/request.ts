@@ -1,9 +1,9 @@
 import { LOGIN_PAGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { encodeBase64 } from './base64'
+import { store } from './store'
 import { request, type HttpResponse } from '@/platform/http'
 import { redirectTo } from '@/platform/router'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import type {
   ApiResponse,
@@ -42,7 +42,7 @@ function tokenOn(flag: RequestOptions['isToken']): boolean {
 }
 
 function storedAccessToken(): string {
-  const user = getStorageSync('user')
+  const user: unknown = store.get('user')
   if (!isRecord(user)) return ''
   const token = user.access_token
   return typeof token === 'string' ? token : ''
@@ -86,13 +86,14 @@ function handleAnswer<T>(
   const status = body.status
 
   if (status === 401) {
-    clearStorageSync()
+    store.clear()
     showToast({ title: '登录状态失效,请重新登录', icon: 'none' })
     setTimeout(() => void redirectTo(LOGIN_PAGE), LOGIN_REDIRECT_DELAY_MS)
     return failure('expired')
   }
 
-  setStorageSync('firstOpen', 'true')
+  // a full store must not turn a good answer into a failure
+  store.set('firstOpen', 'true')
 
   const lenient = tokenEndpoint && grant !== PASSWORD_GRANT
   const httpOk = res.statusCode === 200 || (lenient && res.statusCode === 401)

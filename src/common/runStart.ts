@@ -9,15 +9,12 @@ import type { Id, RequestResult } from '@/common/types'
 import { RUNNING_PAGE } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import { showModal } from '@/platform/ui'
-import { store } from './store'
+import { store, tellStoreFull } from './store'
 
 /** A free run, or a run for a challenge (2) or a group run (3) with that activity's id. */
 export type RunStart = { runType: 1 } | { runType: 2 | 3; actionId: Id }
 
 export type CreateRun = (data: UserSportCreate) => Promise<RequestResult<unknown>>
-
-export const STORE_REFUSED_TEXT = '手机存储空间不足，无法开始跑步'
 
 /** The running page's route for a run: a free run has no query. */
 export function runningUrl(start: RunStart): string {
@@ -38,7 +35,7 @@ export async function startNewRun(start: RunStart, create: CreateRun = insertUse
   if (!kept) {
     store.remove('sportId')
     store.remove('startRunTime')
-    await showModal({ title: '提示', content: STORE_REFUSED_TEXT, showCancel: false }).catch(() => undefined)
+    await tellStoreFull()
     return false
   }
   await navigateTo(runningUrl(start))

@@ -5,7 +5,14 @@
 import type { AuthToken } from '@/common/api/auth'
 import type { UserSport } from '@/common/api/run'
 import type { Id } from '@/common/types'
-import { getStorageSync, hasStorageKey, removeStorageSync, setStorageSync } from '@/platform/storage'
+import {
+  clearStorageSync,
+  getStorageSync,
+  hasStorageKey,
+  removeStorageSync,
+  setStorageSync,
+} from '@/platform/storage'
+import { showModal } from '@/platform/ui'
 
 export interface StoreKeys {
   /** the login record of the signed-in user */
@@ -56,4 +63,22 @@ export const store = {
   has(key: StoreKey): boolean {
     return hasStorageKey(key)
   },
+  /** Removes every key (a 401, an update download, a logout). */
+  clear(): void {
+    try {
+      clearStorageSync()
+    } catch {
+      // a store that cannot be cleared holds nothing we could remove either
+    }
+  },
+}
+
+export const STORE_FULL_TEXT = '手机存储空间不足，请清理后重试'
+
+/** Tells the user that a value the next step needs could not be kept. */
+export function tellStoreFull(): Promise<void> {
+  return showModal({ title: '提示', content: STORE_FULL_TEXT, showCancel: false }).then(
+    () => undefined,
+    () => undefined,
+  )
 }

@@ -2,7 +2,7 @@ import { appVersion, type SysAppVersion } from '@/common/api/auth'
 import { getNetworkType, installedApp } from '@/platform/app'
 import { downloadFile } from '@/platform/http'
 import { installPackage } from '@/platform/install'
-import { clearStorageSync } from '@/platform/storage'
+import { store } from './store'
 import { showModal, showToast } from '@/platform/ui'
 
 export const UPDATE_TITLE = '版本更新'
@@ -48,7 +48,7 @@ export async function checkVersionToLoadUpdate(): Promise<void> {
   })
   if (!confirm) return
 
-  clearStorageSync()
+  store.clear()
   showToast({ title: '新版本下载完成后将自动弹出安装程序', icon: 'none', mask: true, duration: 5000 })
   let statusCode = 0
   let filePath = ''

@@ -1,7 +1,7 @@
 import type { AuthToken } from '@/common/api/auth'
+import { store, tellStoreFull } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { switchTab } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 
 /** Shared by the three sign-in pages. */
@@ -21,11 +21,17 @@ export function askForConsent(): void {
   showToast({ title: CONSENT_TEXT, icon: 'none' })
 }
 
-/** Every sign-in ends here: the login record is kept whole and the home tab opens. */
+/**
+ * Every sign-in ends here: the login record is kept whole and the home tab
+ * opens. A login the store cannot keep is no sign-in: the user is told so.
+ */
 export async function finishSignIn(res: RequestResult<AuthToken>): Promise<boolean> {
   if (res.data.status !== 200) return false
+  if (!store.set('user', res.data.data as AuthToken)) {
+    await tellStoreFull()
+    return false
+  }
   showToast({ title: '登录成功' })
-  setStorageSync('user', res.data.data)
   await switchTab(HOME_TAB)
   return true
 }

@@ -14,6 +14,8 @@ import { setUiImpl } from '@/platform/ui'
 import { parseUrl } from '@/platform/query'
 import { settings } from '@/config/settings'
 import { aliLogin, alipayAuthorizeLink, handleLaunchArguments, parseLaunchUserId } from '@/common/aliLogin'
+import { STORE_FULL_TEXT } from '@/common/store'
+import { fullBackend } from '../support/storage'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ pwdLogin: vi.fn() }))
@@ -70,6 +72,18 @@ describe('launch arguments on show', () => {
     expect(hasStorageKey('user_id')).toBe(false)
     expect(pwdLogin).not.toHaveBeenCalled()
     expect(getLaunchArguments()).toBe('')
+  })
+
+  it('a full store: signs in with the id all the same, but keeps no login it cannot store', async () => {
+    setStorageBackend(fullBackend())
+    vi.mocked(pwdLogin).mockResolvedValue(answer(200, { access_token: 't1' }))
+    setLaunchArguments('userId=2088001')
+    handleLaunchArguments()
+    await flushPromises()
+    expect(pwdLogin).toHaveBeenCalledWith({ grant_type: 'ali_user_id', aliUserId: '2088001', scope: 'app' })
+    expect(ui.titles()).toEqual([])
+    expect(ui.modals).toMatchObject([{ content: STORE_FULL_TEXT }])
+    expect(switchTab).not.toHaveBeenCalled()
   })
 
   it('does nothing without arguments', () => {

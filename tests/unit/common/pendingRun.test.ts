@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserSport } from '@/common/api/run'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { fullBackend } from '../support/storage'
 
 const insertUserSport = vi.fn()
 vi.mock('@/common/api/run', () => ({ insertUserSport: (r: unknown) => insertUserSport(r) }))
@@ -98,6 +99,13 @@ describe('pending runs', () => {
     insertUserSport.mockImplementation((r: UserSport) => Promise.resolve(r.id === 2 ? ok : failed))
     await resendPendingRun()
     expect(pendingRuns().map((r) => r.id)).toEqual([1])
+  })
+
+  it('still sends a finished run that a full store cannot keep', async () => {
+    setStorageBackend(fullBackend())
+    insertUserSport.mockResolvedValue(ok)
+    await expect(savePendingRun(run(1))).resolves.toBe(true)
+    expect(insertUserSport).toHaveBeenCalledWith(run(1))
   })
 
   it('survives a transport that throws and a store holding something else', async () => {

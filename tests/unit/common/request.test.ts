@@ -12,6 +12,7 @@ import {
 import { settings } from '@/config/settings'
 import { sendRequest, sendRequestJson } from '@/common/request'
 import type { RequestOptions } from '@/common/types'
+import { fullBackend } from '../support/storage'
 import { authorization, basicOf, fakeFetcher, fakeUi, json, type Answer, type UiRecord } from './fakes'
 
 vi.mock('@/platform/router', () => ({
@@ -165,6 +166,14 @@ describe('answers', () => {
       // a body that is not a record reaches the caller as an empty answer
       expect(res.data).toEqual(parsed && typeof parsed === 'object' ? parsed : {})
     }
+  })
+
+  it('a good answer stays good when the store is full', async () => {
+    setStorageBackend(fullBackend({ user: { access_token: 'tok' } }))
+    answer = json(200, { status: 200, data: 1 })
+    const res = await send(PLAIN)
+    expect([res.data, res.statusCode]).toEqual([{ status: 200, data: 1 }, 200])
+    expect(rec.modals).toEqual([])
   })
 
   it('makes a fresh failure value for each request', async () => {

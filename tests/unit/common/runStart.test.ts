@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { runningUrl, startNewRun, STORE_REFUSED_TEXT, type RunStart } from '@/common/runStart'
+import { runningUrl, startNewRun, type RunStart } from '@/common/runStart'
+import { STORE_FULL_TEXT } from '@/common/store'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, type AppUnderTest } from '../support/app'
@@ -47,7 +48,7 @@ describe('starting a run', () => {
     setStorageBackend(fullBackend({ sportId: 11, startRunTime: NOW - 86_400_000 }))
     expect(await startNewRun({ runType: 1 }, async () => answer(200, 321))).toBe(false)
     expect(getStorageSync('sportId')).toBe('')
-    expect(ui.modals).toMatchObject([{ title: '提示', content: STORE_REFUSED_TEXT, showCancel: false }])
+    expect(ui.modals).toMatchObject([{ title: '提示', content: STORE_FULL_TEXT, showCancel: false }])
     expect(app.opened).toEqual([])
   })
 })

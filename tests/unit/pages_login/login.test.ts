@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pwdLogin } from '@/common/api/auth'
 import { alipayAuthorizeLink } from '@/common/aliLogin'
+import { STORE_FULL_TEXT } from '@/common/store'
 import { installFakeOauth } from '@/platform/oauth'
 import { parseUrl } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
@@ -9,6 +10,7 @@ import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/sto
 import { setUiImpl } from '@/platform/ui'
 import { NO_CLIENT_TEXT, alipaySignIn, smsCodeStep, wechatSignIn } from '@/pages_login/login/login'
 import { passwordSignIn } from '@/pages_login/login/pwdLogin'
+import { fullBackend } from '../support/storage'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ pwdLogin: vi.fn() }))
@@ -158,6 +160,14 @@ describe('password sign-in', () => {
       scope: 'app',
     })
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('a login the full store cannot keep is not reported as signed in', async () => {
+    setStorageBackend(fullBackend())
+    await passwordSignIn('13800138000', 'pw', true)
+    expect(ui.titles()).toEqual([])
+    expect(ui.modals).toMatchObject([{ title: '提示', content: STORE_FULL_TEXT, showCancel: false }])
+    expect(switchTab).not.toHaveBeenCalled()
   })
 
   it('a refused password leaves the user signed out', async () => {
