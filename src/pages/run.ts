@@ -1,4 +1,5 @@
 import { appAsset } from '@/common/assets'
+import { isSignedIn } from '@/common/session'
 import { reactive } from 'vue'
 import { exclusive, latest } from '@/common/guards'
 import { startNewRun, type CreateRun } from '@/common/runStart'
@@ -131,19 +132,6 @@ export function acceptSubWindowEvent(name: string, payload: unknown): 'start' | 
   if (name === 'start_running') return payload === 1 ? 'start' : null
   if (name === 'toActionDetail') return 'detail'
   return null
-}
-
-/** A login is stored when "user" holds an access token. */
-export function isSignedIn(user: unknown): boolean {
-  let u = user
-  if (typeof u === 'string' && u) {
-    try {
-      u = JSON.parse(u)
-    } catch {
-      return false
-    }
-  }
-  return !!u && typeof u === 'object' && !!(u as { access_token?: unknown }).access_token
 }
 
 export interface MapMarker {

@@ -25,7 +25,6 @@ const {
   acceptSubWindowEvent,
   createRunTab,
   detailUrl,
-  isSignedIn,
   labelActions,
   mergeActions,
   progressGoal,
@@ -180,18 +179,6 @@ describe('sub-window events', () => {
   ] as const)('%s with %j → %s', (name, payload, action) => {
     expect(acceptSubWindowEvent(name, payload)).toBe(action)
   })
-})
-
-it.each([
-  [{ access_token: 'abc' }, true],
-  [JSON.stringify({ access_token: 'abc' }), true],
-  [{ access_token: '' }, false],
-  [{ nickName: 'x' }, false],
-  ['', false],
-  ['not json', false],
-  [null, false],
-])('signed in for stored user %j: %s', (user, signed) => {
-  expect(isSignedIn(user)).toBe(signed)
 })
 
 describe('the run tab', () => {
