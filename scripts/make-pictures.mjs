@@ -87,6 +87,33 @@ const pictures = {
     96,
     `<circle cx="48" cy="48" r="46" fill="#1677ff"/><text x="48" y="64" font-size="46" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">支</text>`,
   ],
+  // my tab's rows and the merchant's scan screen
+  'gd.png': [32, 32, `<path d="M12 7l9 9-9 9" ${stroke(grey, 2.5)}/>`],
+  'menpiao.png': [
+    48,
+    48,
+    `<path d="M6 14h36v7a4 4 0 0 0 0 8v7H6v-7a4 4 0 0 0 0-8Z" ${stroke(teal)}/><path d="M30 15v4M30 23v3M30 30v4" ${stroke(teal, 2.5)}/>`,
+  ],
+  'asddsa.png': [
+    48,
+    48,
+    `<path d="M8 18 12 8h24l4 10M8 18h32a5 5 0 0 1-10 0 5 5 0 0 1-10 0 5 5 0 0 1-10 0M11 23v17h26V23M20 40V30h8v10" ${stroke(teal)}/>`,
+  ],
+  'sz.png': [
+    48,
+    48,
+    `<circle cx="24" cy="24" r="6" ${stroke(teal)}/><path d="M24 6v6M24 36v6M6 24h6M36 24h6M11 11l4 4M33 33l4 4M37 11l-4 4M15 33l-4 4" ${stroke(teal)}/><circle cx="24" cy="24" r="12" ${stroke(teal)}/>`,
+  ],
+  'kf.png': [
+    48,
+    48,
+    `<path d="M10 28v-4a14 14 0 0 1 28 0v4" ${stroke(teal)}/><rect x="7" y="26" width="7" height="11" rx="3" ${stroke(teal)}/><rect x="34" y="26" width="7" height="11" rx="3" ${stroke(teal)}/><path d="M38 37c0 4-5 5-10 5" ${stroke(teal)}/>`,
+  ],
+  'scan.png': [
+    300,
+    300,
+    `<path d="M30 90V30h60M210 30h60v60M270 210v60h-60M90 270H30v-60" ${stroke(teal, 10)}/><rect x="90" y="90" width="48" height="48" fill="${ink}"/><rect x="162" y="90" width="48" height="48" fill="${ink}"/><rect x="90" y="162" width="48" height="48" fill="${ink}"/><rect x="170" y="170" width="16" height="16" fill="${ink}"/><rect x="194" y="194" width="16" height="16" fill="${ink}"/><path d="M50 150h200" ${stroke(teal, 6)}/>`,
+  ],
   // the running page's controls, shipped with its package
   'pages_run/icon/lock.png': [
     96,

@@ -1,0 +1,85 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { currentRoute, newPhone, openApp, requestsTo, signInSeeded } from './harness'
+
+const MY_TAB_CALLS = ['/run/userSport/ranking', '/ucenter/appUser/getUserBasic']
+
+/** Calls of the my tab's two paths sent without a login. */
+async function signedOutCalls(): Promise<number> {
+  const rows = await Promise.all(MY_TAB_CALLS.map((p) => requestsTo(p)))
+  return rows.flat().filter((r) => !r.auth).length
+}
+
+const card = (page: Page, name: string) => page.locator('.ticket', { hasText: name })
+const text = (l: Locator) => l.textContent().then((t) => t?.replace(/\s+/g, ' ').trim())
+
+describe('the my tab signed out', () => {
+  it('opens the login page each time it is chosen, and sends nothing', async () => {
+    const before = await signedOutCalls()
+    const ctx = await newPhone()
+    const page = await openApp(ctx)
+    const myTab = page.locator('.app-tabbar__item', { hasText: '我的' })
+    for (let i = 0; i < 2; i++) {
+      await myTab.click()
+      await expect.poll(() => currentRoute(page)).toBe('pages_login/login/login')
+      // the login page's back leads home
+      await page.goBack()
+      await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    }
+    expect(await signedOutCalls()).toBe(before)
+    await ctx.close()
+  })
+})
+
+// One account's story, in order: these tests share the demo account's points and tickets.
+describe('points and tickets of the demo account', () => {
+  it('shows the figures on the my tab, and exchanges the 200-point ticket', async () => {
+    const ctx = await newPhone({ token: await signInSeeded() })
+    const page = await openApp(ctx, '/pages/my')
+    await expect.poll(() => text(page.locator('.my-head__name'))).toBe('湖畔跑者')
+    await expect.poll(() => text(page.locator('.my-points__value'))).toContain('1200')
+
+    await page.getByRole('button', { name: '立即兑换' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/unit/unit')
+    await expect.poll(() => text(page.locator('.unit__points'))).toBe('我的积分：1200')
+    expect(await page.locator('.ticket').count()).toBe(3)
+    // the seeded 50-point ticket was exchanged before
+    const drink = card(page, '兑换需消耗50积分')
+    expect(await text(drink.locator('.ticket__done'))).toBe('已兑换')
+    expect(await drink.getByRole('button').count()).toBe(0)
+
+    const coffee = card(page, '兑换需消耗200积分')
+    await coffee.getByRole('button', { name: '确认兑换' }).click()
+    await expect.poll(() => page.getByText('兑换成功').count()).toBeGreaterThan(0)
+    await expect.poll(() => text(coffee.locator('.ticket__done'))).toBe('已兑换')
+    expect(await text(page.locator('.unit__points'))).toBe('我的积分：1000')
+
+    // a ticket that needs more points than are left: the services refuse, the list reloads
+    await card(page, '兑换需消耗5000积分').getByRole('button', { name: '确认兑换' }).click()
+    await expect.poll(() => page.getByText('积分不足').count()).toBeGreaterThan(0)
+    await page.getByRole('button', { name: '确定' }).click()
+    expect(await text(page.locator('.unit__points'))).toBe('我的积分：1000')
+
+    await page.locator('.app-navbar__back').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/my')
+    await expect.poll(() => text(page.locator('.my-points__value'))).toContain('1000')
+    await ctx.close()
+  })
+
+  it('shows the redeem code of the new ticket as text and QR code', async () => {
+    const ctx = await newPhone({ token: await signInSeeded() })
+    const page = await openApp(ctx, '/pages/my')
+    await page.getByRole('button', { name: '我的门票' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/unit/mytickets')
+    await expect.poll(() => page.locator('.ticket').count()).toBe(2)
+    const coffee = page.locator('.ticket', { hasText: '价值 20 元' })
+    await coffee.getByRole('button', { name: '兑换码' }).click()
+    const code = page.locator('.tickets__code p')
+    await expect.poll(() => text(code)).toMatch(/^兑换码：\d{12}$/)
+    const qr = page.locator('.tickets__qr')
+    await expect.poll(() => qr.evaluate((c: HTMLCanvasElement) => c.width)).toBe(250)
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.locator('.tickets__code').isVisible()).toBe(false)
+    await ctx.close()
+  })
+})
