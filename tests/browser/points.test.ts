@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { currentRoute, newPhone, openApp, requestsTo, signInSeeded } from './harness'
+import { currentRoute, freshUser, newPhone, openApp, requestsTo, signInSeeded } from './harness'
 
 const MY_TAB_CALLS = ['/run/userSport/ranking', '/ucenter/appUser/getUserBasic']
 
@@ -27,6 +27,40 @@ describe('the my tab signed out', () => {
       await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     }
     expect(await signedOutCalls()).toBe(before)
+    await ctx.close()
+  })
+})
+
+describe('the my tab signed in', () => {
+  it('sends the run tab back to its free-run nav', async () => {
+    const { token } = await freshUser()
+    const ctx = await newPhone({ token: token.access_token })
+    const page = await openApp(ctx, '/pages/run')
+    const tabs = page.locator('.app-tabbar__item')
+    await page.getByRole('button', { name: '一起跑' }).click()
+    await tabs.filter({ hasText: '我的' }).click()
+    await expect.poll(() => text(page.locator('.my-head__name'))).toMatch(/^跑友/)
+    // an account without runs
+    expect(await page.locator('.my-figure b, .my-place b').allTextContents()).toEqual(Array(8).fill('--'))
+    await tabs.filter({ hasText: '跑步' }).click()
+    await expect
+      .poll(() => page.getByRole('button', { name: '说跑就跑' }).getAttribute('aria-pressed'))
+      .toBe('true')
+    await ctx.close()
+  })
+
+  it('keeps the merchant dialog open on an empty code, and the back key closes it', async () => {
+    const { token } = await freshUser()
+    const ctx = await newPhone({ token: token.access_token })
+    const page = await openApp(ctx, '/pages/my')
+    const dialog = page.locator('.my-merchant')
+    await page.getByRole('button', { name: '商家入口' }).click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => text(dialog.locator('.my-merchant__error'))).toBe('请输入商家码')
+    expect(await dialog.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await currentRoute(page)).toBe('pages/my')
     await ctx.close()
   })
 })

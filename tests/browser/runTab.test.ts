@@ -169,8 +169,9 @@ describe('run tab', () => {
     await page.getByRole('button', { name: '一起跑' }).click()
     await expect.poll(() => windowShown(page, START_WINDOW)).toBe(false)
     const tabs = page.locator('.app-tabbar__item')
-    await tabs.filter({ hasText: '我的' }).click()
-    await expect.poll(() => currentRoute(page)).toBe('pages/my')
+    // the my tab would set the free-run nav again
+    await tabs.filter({ hasText: '健康档案' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/healthFile')
     await tabs.filter({ hasText: '跑步' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/run')
     await expect.poll(() => page.getByText('发起挑战').isVisible()).toBe(true)
