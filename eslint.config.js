@@ -5,6 +5,33 @@ import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+const PAGE_PACKAGES = [
+  'pages',
+  'pages_login',
+  'pages_run',
+  'pages_health',
+  'pages_my',
+  'pages_info',
+  'pages_vlog',
+]
+
+/**
+ * Forbids imports of the given top-level parts of src (by alias or by a
+ * relative path climbing out of the files' own folder).
+ */
+function layerRule(files, above, message) {
+  const parts = above.join('|')
+  return {
+    files: [files.replace(/\*\*$/, '**/*.{ts,vue}')],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(@/|(\\.\\./)+)(${parts})(/|$)`, message }] },
+      ],
+    },
+  }
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +76,34 @@ export default tseslint.config(
       ],
     },
   },
+  // layer directions: a layer never imports from one above it
+  layerRule(
+    'src/platform/**',
+    ['config', 'common', 'components', 'pages[^/]*', 'App\\.vue', 'main', 'pageMap', 'appHooks'],
+    'the platform layer imports nothing above it',
+  ),
+  layerRule(
+    'src/config/**',
+    ['common', 'components', 'pages[^/]*', 'App\\.vue', 'main', 'pageMap', 'appHooks'],
+    'configuration imports only the platform',
+  ),
+  layerRule(
+    'src/common/**',
+    ['components', 'pages[^/]*', 'App\\.vue', 'main', 'pageMap', 'appHooks'],
+    'the app core imports no page and no widget',
+  ),
+  layerRule(
+    'src/components/**',
+    ['pages[^/]*', 'App\\.vue', 'main', 'pageMap', 'appHooks'],
+    'shared widgets import no page',
+  ),
+  ...PAGE_PACKAGES.map((pkg) =>
+    layerRule(
+      `src/${pkg}/**`,
+      [`(?!${pkg}/)pages[^/]*`, 'App\\.vue', 'main', 'pageMap', 'appHooks'],
+      'a page package imports no other package (open pages by route)',
+    ),
+  ),
   {
     files: ['scripts/**', 'standins/**', 'tests/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
