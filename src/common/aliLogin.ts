@@ -1,6 +1,7 @@
 import { pwdLogin, type AuthToken } from '@/common/api/auth'
 import { HOME_TAB } from '@/config/routes'
 import { settings } from '@/config/settings'
+import { siteUrls } from '@/config/site'
 import { clearLaunchArguments, getLaunchArguments } from '@/platform/app'
 import { buildUrl } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
@@ -18,8 +19,7 @@ export const ALIPAY_ANDROID_PACKAGE = 'com.eg.android.AlipayGphone'
  * redirect page re-opens this app with the user id in the launch arguments.
  */
 export function alipayAuthorizeLink(): string {
-  const redirect = `${settings.siteHost}:${settings.siteLoginPort}/aliLogin.html`
-  const page = `${ALIPAY_AUTHORIZE_PAGE}?app_id=${settings.alipayAppId}&scope=auth_user&redirect_uri=${redirect}`
+  const page = `${ALIPAY_AUTHORIZE_PAGE}?app_id=${settings.alipayAppId}&scope=auth_user&redirect_uri=${siteUrls.aliLoginRedirect()}`
   return 'alipays://platformapi/startapp?appId=20000067&url=' + encodeURIComponent(page)
 }
 

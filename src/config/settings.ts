@@ -30,6 +30,13 @@ export interface Settings {
   runMapKey: string
   areaMapKey: string
   miniSdkKey: string
+  /** base address of the map vendor's place search web service (input tips, reverse geocoding) */
+  placeSearchUrl: string
+  /**
+   * the page that view-side modules (the web maps) run in: an origin of their own,
+   * so the vendor's script keeps its storage there, out of reach of the app's store
+   */
+  webModuleHost: string
   /** address of the map vendor's web map script (the key is appended) */
   mapScriptUrl: string
   alipayAppId: string
@@ -56,6 +63,8 @@ export const settings: Settings = {
   runMapKey: text('VITE_RUN_MAP_KEY', 'standin-run-key'),
   areaMapKey: text('VITE_AREA_MAP_KEY', 'standin-area-key'),
   miniSdkKey: text('VITE_MINI_SDK_KEY', 'standin-mini-key'),
+  placeSearchUrl: text('VITE_PLACE_SEARCH_URL', 'http://127.0.0.1:8030/vendor/place'),
+  webModuleHost: text('VITE_WEB_MODULE_HOST', 'http://127.0.0.1:8022/webmodule.html'),
   mapScriptUrl: text('VITE_MAP_SCRIPT_URL', 'http://127.0.0.1:8030/vendor/maps?v=1.4.15'),
   alipayAppId: text('VITE_ALIPAY_APP_ID', '2020000000000000'),
   siteHost: text('VITE_SITE_HOST', 'http://127.0.0.1'),

@@ -1,62 +1,43 @@
 /**
  * Handing a downloaded app package to the system for installation. A browser
  * cannot install one: it hands the file to its own download handler, from which
- * the user opens it. Tests use `installFakeInstaller`; a browser test or the demo
- * may define `window.__quellrunFakes.install` (see `InstallPageFake`).
+ * the user opens it. A native shell, a test (`installFakeInstaller`) or the
+ * stand-in build's page fake sets its own.
  */
+import { handToDownloads } from './fileLink'
+import { seam } from './seam'
+
 export interface InstallImpl {
   /** true once the installation has been started */
   install(filePath: string): Promise<boolean>
-}
-
-/** What a page script may define as `window.__quellrunFakes.install`. */
-export interface InstallPageFake {
-  /** the installation fails */
-  fail?: boolean
-  /** every file handed over, filled in by the app */
-  files?: string[]
-}
-
-function pageFake(): InstallPageFake | undefined {
-  return (globalThis as { __quellrunFakes?: { install?: InstallPageFake } }).__quellrunFakes?.install
 }
 
 const PACKAGE_FILE_NAME = 'quellrun.apk'
 
 export const browserInstall: InstallImpl = {
   async install(filePath) {
-    const fake = pageFake()
-    if (fake) {
-      ;(fake.files ??= []).push(filePath)
-      return !fake.fail
-    }
-    if (typeof document === 'undefined' || !filePath) return false
-    const link = document.createElement('a')
-    link.href = filePath
-    link.download = PACKAGE_FILE_NAME
-    link.rel = 'noopener'
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    try {
-      link.click()
-      return true
-    } catch {
-      return false
-    } finally {
-      link.remove()
-    }
+    return handToDownloads(filePath, PACKAGE_FILE_NAME)
   },
 }
 
-let impl: InstallImpl = browserInstall
-
-export function setInstallImpl(next: InstallImpl | null): void {
-  impl = next ?? browserInstall
-}
+export const installer = seam<InstallImpl>(() => browserInstall)
 
 /** Opens the package with the system's handler; resolves false when the installation could not start. */
 export function installPackage(filePath: string): Promise<boolean> {
-  return impl.install(filePath).catch(() => false)
+  return installer
+    .get()
+    .install(filePath)
+    .catch(() => false)
+}
+
+/** An installer that notes every file handed over and starts or fails as `state.fail` says. */
+export function recordingInstaller(state: { fail?: boolean; files: string[] }): InstallImpl {
+  return {
+    async install(filePath) {
+      state.files.push(filePath)
+      return !state.fail
+    },
+  }
 }
 
 export interface FakeInstaller {
@@ -65,18 +46,12 @@ export interface FakeInstaller {
 }
 
 export function installFakeInstaller(fail = false): FakeInstaller {
-  let failing = fail
-  const files: string[] = []
-  setInstallImpl({
-    async install(filePath) {
-      files.push(filePath)
-      return !failing
-    },
-  })
+  const state = { fail, files: [] as string[] }
+  installer.set(recordingInstaller(state))
   return {
-    files,
+    files: state.files,
     setFail(next) {
-      failing = next
+      state.fail = next
     },
   }
 }

@@ -1,10 +1,11 @@
 /**
  * The phone's sign-in service (service "oauth"). A browser has no sign-in
  * provider, so it answers an empty provider list and refuses every sign-in,
- * exactly as a phone without the provider's app does. Tests swap in a fake with
- * `installFakeOauth`; a browser test or the demo may instead define
- * `window.__quellrunFakes.oauth` before the app starts (see `OauthPageFake`).
+ * exactly as a phone without the provider's app does. A native shell, a test
+ * (`installFakeOauth`) or the stand-in build's page fake sets its own.
  */
+import { seam } from './seam'
+
 export interface OauthAuthResult {
   unionid: string
   access_token: string
@@ -27,54 +28,53 @@ export interface OauthImpl {
   login(provider: string): Promise<OauthLoginResult>
 }
 
-/** What a page script may define as `window.__quellrunFakes.oauth`. */
-export interface OauthPageFake {
-  /** default ["weixin"] */
-  providers?: string[]
-  /** the sign-in result; without it the sign-in fails */
-  authResult?: OauthAuthResult
-  /** the failure text when there is no result (a cancel, a refusal) */
-  errMsg?: string
-}
-
-function pageFake(): OauthPageFake | undefined {
-  const hooks = (globalThis as { __quellrunFakes?: { oauth?: OauthPageFake } }).__quellrunFakes
-  return hooks?.oauth
-}
-
-function notAvailable(provider: string): OauthError {
+export function providerNotAvailable(provider: string): OauthError {
   return { errMsg: `login:fail provider ${provider} is not available` }
 }
 
 export const browserOauth: OauthImpl = {
   async providers() {
-    const fake = pageFake()
-    return fake ? [...(fake.providers ?? ['weixin'])] : []
+    return []
   },
   async login(provider) {
-    const fake = pageFake()
-    if (!fake || !(fake.providers ?? ['weixin']).includes(provider)) throw notAvailable(provider)
-    if (!fake.authResult) throw { errMsg: fake.errMsg ?? 'login:fail cancel' } satisfies OauthError
-    return { provider, authResult: { ...fake.authResult } }
+    throw providerNotAvailable(provider)
   },
 }
 
-let impl: OauthImpl = browserOauth
-
-/** Swaps the implementation (a native shell, tests); null restores the browser one. */
-export function setOauthImpl(next: OauthImpl | null): void {
-  impl = next ?? browserOauth
-}
+export const oauth = seam<OauthImpl>(() => browserOauth)
 
 export function getProvider(options: {
   service: 'oauth'
 }): Promise<{ service: 'oauth'; provider: string[] }> {
-  return impl.providers(options.service).then((provider) => ({ service: options.service, provider }))
+  return oauth
+    .get()
+    .providers(options.service)
+    .then((provider) => ({ service: options.service, provider }))
 }
 
 /** Signs in with a provider; rejects with an `OauthError` when that fails or is cancelled. */
 export function login(options: { provider: string }): Promise<OauthLoginResult> {
-  return impl.login(options.provider)
+  return oauth.get().login(options.provider)
+}
+
+/** A sign-in service with these providers that answers `result`, or fails with `errMsg` without one. */
+export function scriptedOauth(state: {
+  providers: string[]
+  authResult: OauthAuthResult | null
+  errMsg: string
+  logins?: string[]
+}): OauthImpl {
+  return {
+    async providers() {
+      return [...state.providers]
+    },
+    async login(provider) {
+      state.logins?.push(provider)
+      if (!state.providers.includes(provider)) throw providerNotAvailable(provider)
+      if (!state.authResult) throw { errMsg: state.errMsg } satisfies OauthError
+      return { provider, authResult: { ...state.authResult } }
+    },
+  }
 }
 
 export interface FakeOauth {
@@ -90,32 +90,24 @@ export interface FakeOauth {
 export function installFakeOauth(
   start: { providers?: string[]; authResult?: OauthAuthResult; errMsg?: string } = {},
 ): FakeOauth {
-  let providers = start.providers ?? ['weixin']
-  let result: OauthAuthResult | null = start.authResult ?? null
-  let errMsg = start.errMsg ?? 'login:fail cancel'
-  const logins: string[] = []
-  setOauthImpl({
-    async providers() {
-      return [...providers]
-    },
-    async login(provider) {
-      logins.push(provider)
-      if (!providers.includes(provider)) throw notAvailable(provider)
-      if (!result) throw { errMsg } satisfies OauthError
-      return { provider, authResult: { ...result } }
-    },
-  })
+  const state = {
+    providers: start.providers ?? ['weixin'],
+    authResult: start.authResult ?? null,
+    errMsg: start.errMsg ?? 'login:fail cancel',
+    logins: [] as string[],
+  }
+  oauth.set(scriptedOauth(state))
   return {
-    logins,
+    logins: state.logins,
     setProviders(next) {
-      providers = [...next]
+      state.providers = [...next]
     },
     succeed(next) {
-      result = { ...next }
+      state.authResult = { ...next }
     },
     fail(text = 'login:fail cancel') {
-      result = null
-      errMsg = text
+      state.authResult = null
+      state.errMsg = text
     },
   }
 }

@@ -1,9 +1,11 @@
 /**
  * Opening another app through its URL scheme. A browser cannot tell whether the
  * app is there, so it answers "not installed", as a phone without the app does,
- * and the caller offers its fallback. Tests use `installFakeScheme`; a browser
- * test or the demo may define `window.__quellrunFakes.scheme` (see `SchemePageFake`).
+ * and the caller offers its fallback. A native shell, a test (`installFakeScheme`)
+ * or the stand-in build's page fake sets its own.
  */
+import { seam } from './seam'
+
 export interface OpenSchemeOptions {
   url: string
   /** Android package that should handle the URL */
@@ -15,40 +17,32 @@ export interface SchemeImpl {
   open(options: OpenSchemeOptions): Promise<boolean>
 }
 
-/** What a page script may define as `window.__quellrunFakes.scheme`. */
-export interface SchemePageFake {
-  /** packages (or "*") that take their URLs */
-  installed?: string[]
-  /** every URL handed over, filled in by the app */
-  opened?: OpenSchemeOptions[]
-}
-
-function pageFake(): SchemePageFake | undefined {
-  return (globalThis as { __quellrunFakes?: { scheme?: SchemePageFake } }).__quellrunFakes?.scheme
-}
-
-function takes(installed: string[] | undefined, pkg: string | undefined): boolean {
-  return !!installed && (installed.includes('*') || (pkg !== undefined && installed.includes(pkg)))
-}
-
 export const browserScheme: SchemeImpl = {
-  async open(options) {
-    const fake = pageFake()
-    if (!fake) return false
-    ;(fake.opened ??= []).push({ ...options })
-    return takes(fake.installed, options.androidPackage)
+  async open() {
+    return false
   },
 }
 
-let impl: SchemeImpl = browserScheme
-
-export function setSchemeImpl(next: SchemeImpl | null): void {
-  impl = next ?? browserScheme
-}
+export const appSchemes = seam<SchemeImpl>(() => browserScheme)
 
 /** Resolves true when the URL was handed to the other app, false when it could not be opened. */
 export function openAppUrl(options: OpenSchemeOptions): Promise<boolean> {
-  return impl.open(options).catch(() => false)
+  return appSchemes
+    .get()
+    .open(options)
+    .catch(() => false)
+}
+
+/** Apps that take their URLs: these packages (or all of them with "*"); every URL handed over is noted. */
+export function recordingScheme(state: { installed?: string[]; opened: OpenSchemeOptions[] }): SchemeImpl {
+  return {
+    async open(options) {
+      state.opened.push({ ...options })
+      const installed = state.installed ?? []
+      const pkg = options.androidPackage
+      return installed.includes('*') || (pkg !== undefined && installed.includes(pkg))
+    },
+  }
 }
 
 export interface FakeScheme {
@@ -57,18 +51,12 @@ export interface FakeScheme {
 }
 
 export function installFakeScheme(installed: string[] = []): FakeScheme {
-  let apps = [...installed]
-  const opened: OpenSchemeOptions[] = []
-  setSchemeImpl({
-    async open(options) {
-      opened.push({ ...options })
-      return takes(apps, options.androidPackage)
-    },
-  })
+  const state = { installed: [...installed], opened: [] as OpenSchemeOptions[] }
+  appSchemes.set(recordingScheme(state))
   return {
-    opened,
+    opened: state.opened,
     setInstalled(next) {
-      apps = [...next]
+      state.installed = [...next]
     },
   }
 }

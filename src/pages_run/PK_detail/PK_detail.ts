@@ -1,7 +1,7 @@
 import type { ChallengeDetail, ChallengePartner, ChallengeRecord } from '@/common/api/run'
 import type { Id } from '@/common/types'
 import { dateFormat12, formatDay, toDate } from '@/common/utils'
-import { settings } from '@/config/settings'
+import { siteUrls } from '@/config/site'
 import type { ShareContent } from '@/platform/share'
 import { challengeType } from '@/pages_run/components/run/PK_type'
 
@@ -150,16 +150,13 @@ export function rankingRows(s: DetailState): RankRow[] {
   }))
 }
 
-/** The companion site's landing page of a shared challenge. */
-export const shareHref = () => `${settings.siteHost}:${settings.sitePort}/share`
-
 export function shareContent(c: DetailChallenge, imageUrl: string): ShareContent {
   // any type but distance and pace reads as a climb
   const t = Number(c.type)
   const word = t === 1 || t === 2 ? challengeType(t)!.shareWord : '爬升'
   return {
     type: 0,
-    href: shareHref(),
+    href: siteUrls.challengeShare(),
     title: `跟我一起参加${c.goal ?? ''}${c.goalUnit ?? ''}${word}挑战吧`,
     summary: '你的好友向你发出了挑战',
     imageUrl,

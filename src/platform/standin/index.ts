@@ -4,8 +4,18 @@
  * stand-in sheets for the services a browser lacks. Loaded only when
  * `__QUELLRUN_STANDINS__` is set, so none of it reaches a production build.
  */
+import { installer } from '../install'
+import { oauth } from '../oauth'
 import { payment } from '../payment'
-import { paymentFromPage, readPageFakes, type PageFakes } from './pageFakes'
+import { appSchemes } from '../scheme'
+import {
+  installFromPage,
+  oauthFromPage,
+  paymentFromPage,
+  readPageFakes,
+  schemeFromPage,
+  type PageFakes,
+} from './pageFakes'
 import { withPaymentNotice } from './paymentNotice'
 import { standinPaymentSheet } from './paymentSheet'
 
@@ -15,6 +25,9 @@ export interface StandinSetup {
 }
 
 export function installStandins(fakes: PageFakes = readPageFakes(), setup: StandinSetup = {}): void {
+  if (fakes.oauth) oauth.set(oauthFromPage(fakes.oauth))
+  if (fakes.install) installer.set(installFromPage(fakes.install))
+  if (fakes.scheme) appSchemes.set(schemeFromPage(fakes.scheme))
   const impl = fakes.payment ? paymentFromPage(fakes.payment) : standinPaymentSheet
   payment.set(setup.paymentNoticeUrl ? withPaymentNotice(impl, setup.paymentNoticeUrl) : impl)
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVersion } from '@/common/api/auth'
 import { getNetworkType } from '@/platform/app'
 import { setFetcher } from '@/platform/http'
-import { installFakeInstaller, setInstallImpl } from '@/platform/install'
+import { installFakeInstaller, installer } from '@/platform/install'
 import {
   getStorageSync,
   hasStorageKey,
@@ -47,7 +47,7 @@ beforeEach(() => {
     if (downloadStatus === 'no answer') throw new TypeError('Failed to fetch')
     return new Response('PK-package', { status: downloadStatus })
   })
-  setInstallImpl(null)
+  installer.set(null)
   vi.mocked(getNetworkType).mockReturnValue('wifi')
   vi.mocked(appVersion).mockReset()
 })

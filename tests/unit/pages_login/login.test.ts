@@ -5,7 +5,7 @@ import { STORE_FULL_TEXT } from '@/common/store'
 import { installFakeOauth } from '@/platform/oauth'
 import { parseUrl } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
-import { installFakeScheme, setSchemeImpl } from '@/platform/scheme'
+import { appSchemes, installFakeScheme } from '@/platform/scheme'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { NO_CLIENT_TEXT, alipaySignIn, smsCodeStep, wechatSignIn } from '@/pages_login/login/login'
@@ -26,7 +26,7 @@ beforeEach(() => {
   setStorageBackend(memoryBackend())
   ui = uiRecorder()
   setUiImpl(ui.impl)
-  setSchemeImpl(null)
+  appSchemes.set(null)
   for (const fn of [pwdLogin, navigateTo, switchTab]) vi.mocked(fn).mockClear()
   vi.mocked(pwdLogin).mockResolvedValue(answer(200, { access_token: 'tok' }))
 })
@@ -93,8 +93,8 @@ describe('WeChat sign-in', () => {
   })
 
   it('in a browser (no sign-in service) nothing happens', async () => {
-    const { setOauthImpl } = await import('@/platform/oauth')
-    setOauthImpl(null)
+    const { oauth } = await import('@/platform/oauth')
+    oauth.set(null)
     await wechatSignIn(true)
     expect(pwdLogin).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual([])

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installPackage, setInstallImpl } from '@/platform/install'
-
-const w = globalThis as { __quellrunFakes?: { install?: { fail?: boolean; files?: string[] } } }
+import { installer, installPackage } from '@/platform/install'
+import { installStandins } from '@/platform/standin'
+import type { InstallPageFake } from '@/platform/standin/pageFakes'
 
 afterEach(() => {
-  delete w.__quellrunFakes
-  setInstallImpl(null)
+  installer.set(null)
 })
 
 describe('handing a package to the system', () => {
@@ -21,9 +20,10 @@ describe('handing a package to the system', () => {
     expect(await installPackage('')).toBe(false)
   })
 
-  it('a page fake decides and records the file', async () => {
-    w.__quellrunFakes = { install: { fail: true } }
+  it('in a stand-in build a page fake decides and records the file', async () => {
+    const fake: InstallPageFake = { fail: true }
+    installStandins({ install: fake })
     expect(await installPackage('blob:1')).toBe(false)
-    expect(w.__quellrunFakes.install?.files).toEqual(['blob:1'])
+    expect(fake.files).toEqual(['blob:1'])
   })
 })

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getProvider, login, setOauthImpl } from '@/platform/oauth'
-
-const w = globalThis as { __quellrunFakes?: unknown }
+import { getProvider, login, oauth } from '@/platform/oauth'
+import { installStandins } from '@/platform/standin'
 
 afterEach(() => {
-  delete w.__quellrunFakes
-  setOauthImpl(null)
+  oauth.set(null)
 })
 
 describe('browser sign-in service', () => {
@@ -16,11 +14,12 @@ describe('browser sign-in service', () => {
     })
   })
 
-  it('follows a page fake: success with its result, failure without one', async () => {
-    w.__quellrunFakes = { oauth: { authResult: { unionid: 'U', access_token: 'A' } } }
+  it('in a stand-in build follows a page fake: success with its result, failure without one', async () => {
+    installStandins({ oauth: { authResult: { unionid: 'U', access_token: 'A' } } })
     expect((await getProvider({ service: 'oauth' })).provider).toEqual(['weixin'])
     expect((await login({ provider: 'weixin' })).authResult).toEqual({ unionid: 'U', access_token: 'A' })
-    w.__quellrunFakes = { oauth: { errMsg: 'login:fail cancel' } }
+    await expect(login({ provider: 'qq' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/qq/) })
+    installStandins({ oauth: { errMsg: 'login:fail cancel' } })
     await expect(login({ provider: 'weixin' })).rejects.toEqual({ errMsg: 'login:fail cancel' })
   })
 })

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openAppUrl, setSchemeImpl } from '@/platform/scheme'
-
-const w = globalThis as { __quellrunFakes?: { scheme?: { installed?: string[]; opened?: unknown[] } } }
+import { appSchemes, openAppUrl } from '@/platform/scheme'
+import { installStandins } from '@/platform/standin'
+import type { SchemePageFake } from '@/platform/standin/pageFakes'
 
 afterEach(() => {
-  delete w.__quellrunFakes
-  setSchemeImpl(null)
+  appSchemes.set(null)
 })
 
 describe('opening another app', () => {
@@ -13,15 +12,16 @@ describe('opening another app', () => {
     expect(await openAppUrl({ url: 'x://y', androidPackage: 'p' })).toBe(false)
   })
 
-  it('a page fake takes the URLs of its packages and records them', async () => {
-    w.__quellrunFakes = { scheme: { installed: ['p'] } }
+  it('in a stand-in build a page fake takes the URLs of its packages and records them', async () => {
+    const fake: SchemePageFake = { installed: ['p'] }
+    installStandins({ scheme: fake })
     expect(await openAppUrl({ url: 'x://y', androidPackage: 'p' })).toBe(true)
     expect(await openAppUrl({ url: 'x://z', androidPackage: 'q' })).toBe(false)
-    expect(w.__quellrunFakes.scheme?.opened).toHaveLength(2)
+    expect(fake.opened).toHaveLength(2)
   })
 
   it('an implementation that throws counts as not opened', async () => {
-    setSchemeImpl({ open: () => Promise.reject(new Error('no')) })
+    appSchemes.set({ open: () => Promise.reject(new Error('no')) })
     expect(await openAppUrl({ url: 'x://y' })).toBe(false)
   })
 })

@@ -1,0 +1,23 @@
+/**
+ * Addresses of the companion web site: its pages on `sitePort`, the payment
+ * platform's sign-in return page on `siteLoginPort`, both on `siteHost`.
+ */
+import { settings } from './settings'
+
+function page(path: string): string {
+  return `${settings.siteHost}:${settings.sitePort}${path}`
+}
+
+export const siteUrls = {
+  privacy: () => page('/privacy.html'),
+  /** the server's event sign-up page for a sign-up channel (0 or 1) */
+  match: (type: number | string) => page('/match?type=' + encodeURIComponent(String(type))),
+  /** landing page of a shared challenge */
+  challengeShare: () => page('/share'),
+  /** landing page of a shared group run and of the shared assessment reports */
+  root: () => page('/'),
+  /** landing page of a shared check-in video; the clip's address travels encoded */
+  vlogShare: (videoUrl: string) => page('/shareVlog?videoUrl=' + encodeURIComponent(videoUrl)),
+  /** where the payment platform's sign-in returns */
+  aliLoginRedirect: () => `${settings.siteHost}:${settings.siteLoginPort}/aliLogin.html`,
+}

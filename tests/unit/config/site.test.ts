@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { siteUrls } from '@/config/site'
+
+describe('companion site addresses', () => {
+  it.each([
+    [siteUrls.privacy(), 'http://127.0.0.1:8021/privacy.html'],
+    [siteUrls.match(1), 'http://127.0.0.1:8021/match?type=1'],
+    [siteUrls.challengeShare(), 'http://127.0.0.1:8021/share'],
+    [siteUrls.root(), 'http://127.0.0.1:8021/'],
+    [siteUrls.aliLoginRedirect(), 'http://127.0.0.1:8020/aliLogin.html'],
+  ])('%s', (got, want) => {
+    expect(got).toBe(want)
+  })
+
+  it('a clip address cannot add to or cut the share link: it travels encoded', () => {
+    const link = siteUrls.vlogShare('https://b.test/v/1.mp4&x=1#top')
+    expect(new URL(link).searchParams.get('videoUrl')).toBe('https://b.test/v/1.mp4&x=1#top')
+    expect(new URL(link).hash).toBe('')
+  })
+})
