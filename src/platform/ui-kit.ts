@@ -1,9 +1,46 @@
-import { closeToast, showDialog, showLoadingToast, showToast as kitToast } from 'vant'
+import { createApp, h, shallowReactive } from 'vue'
+import { closeToast, Dialog, showLoadingToast, showToast as kitToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, UiImpl } from './ui'
 
 let loadingUp = false
+
+// One dialog of our own rather than the kit's shared one: we see every way it
+// closes, so each one answers.
+const dialog = shallowReactive({ show: false, props: {} as Record<string, unknown> })
+let answer: ((confirm: boolean) => void) | null = null
+let hostMounted = false
+
+function settle(confirm: boolean): void {
+  const fn = answer
+  answer = null
+  dialog.show = false
+  fn?.(confirm)
+}
+
+function mountHost(): void {
+  if (hostMounted) return
+  hostMounted = true
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  createApp({
+    render: () =>
+      h(Dialog, {
+        ...dialog.props,
+        show: dialog.show,
+        // the router hands the back key to the open dialog
+        closeOnPopstate: false,
+        closeOnClickOverlay: false,
+        className: 'app-modal',
+        onConfirm: () => settle(true),
+        onCancel: () => settle(false),
+        'onUpdate:show': (show: boolean) => {
+          if (!show) settle(false)
+        },
+      }),
+  }).mount(el)
+}
 
 export const kitUi: UiImpl = {
   toast({ title, icon, duration, mask }) {
@@ -13,19 +50,25 @@ export const kitUi: UiImpl = {
     kitToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
   },
   modal(options: ModalOptions): Promise<ModalResult> {
-    return showDialog({
-      title: options.title || undefined,
-      message: options.content ?? '',
-      showCancelButton: options.showCancel,
-      confirmButtonText: options.confirmText,
-      cancelButtonText: options.cancelText,
-      confirmButtonColor: options.confirmColor,
-      cancelButtonColor: options.cancelColor,
-      className: 'app-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    mountHost()
+    // one at a time (the caller queues them); a stray second one ends the first
+    if (answer) settle(false)
+    return new Promise((resolve) => {
+      answer = (confirm) => resolve({ confirm, cancel: !confirm })
+      dialog.props = {
+        title: options.title || undefined,
+        message: options.content ?? '',
+        showCancelButton: options.showCancel,
+        confirmButtonText: options.confirmText,
+        cancelButtonText: options.cancelText,
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+      }
+      dialog.show = true
+    })
+  },
+  closeModal() {
+    settle(false)
   },
   showLoading(title, mask) {
     loadingUp = true
