@@ -1,19 +1,21 @@
 import type { AppHooks } from '@/platform/app'
-import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
+import { openLaunchPage, reLaunch } from '@/platform/router'
 import { store } from '@/common/store'
 import { getPlatform } from '@/platform/system'
 import { handleLaunchArguments } from '@/common/aliLogin'
-import { HOME_TAB } from '@/config/routes'
 import { resendPendingRun } from '@/common/pendingRun'
 import { AndroidCheckUpdate } from '@/common/update'
 
 export const GUIDE_PAGE = '/pages_info/bootPage/guidePage'
 
-/** First open → the guide (once); afterwards the home tab. */
+/**
+ * First open → the guide (once), as the first page, so the home tab never
+ * loads beneath it; afterwards the home tab, or the page a link or reload
+ * names when it may be opened cold.
+ */
 export function isShowStartPage(): void {
   if (store.get('firstOpen') === 'true') {
-    // a link or reload that opened another page keeps it; otherwise the home tab
-    if (getCurrentPages().length === 0) void switchTab(HOME_TAB)
+    void openLaunchPage()
     return
   }
   store.set('firstOpen', 'true')

@@ -3,7 +3,7 @@ import { settings } from '@/config/settings'
 import { encodeBase64 } from './base64'
 import { store } from './store'
 import { request, type HttpResponse } from '@/platform/http'
-import { redirectTo } from '@/platform/router'
+import { getCurrentPages, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import type {
   ApiResponse,
@@ -71,6 +71,20 @@ function isEmptyPayload(v: unknown): boolean {
   return false
 }
 
+// A tab that loads five things gets five 401 answers: one toast and one
+// redirect for them all, and none while the login page is already on top.
+let expiring = false
+
+function loginExpired(): void {
+  const pages = getCurrentPages()
+  if (expiring || pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)) return
+  expiring = true
+  showToast({ title: '登录状态失效,请重新登录', icon: 'none' })
+  setTimeout(() => {
+    void redirectTo(LOGIN_PAGE).finally(() => (expiring = false))
+  }, LOGIN_REDIRECT_DELAY_MS)
+}
+
 function notice(title: string, content: string): void {
   // plain notices: nobody waits for the answer
   showModal({ title, content, showCancel: false }).catch(() => undefined)
@@ -87,8 +101,7 @@ function handleAnswer<T>(
 
   if (status === 401) {
     store.clear()
-    showToast({ title: '登录状态失效,请重新登录', icon: 'none' })
-    setTimeout(() => void redirectTo(LOGIN_PAGE), LOGIN_REDIRECT_DELAY_MS)
+    loginExpired()
     return failure('expired')
   }
 

@@ -7,6 +7,8 @@ import type { RouteEntry, WindowStyle } from '@/platform/router'
 const resize: WindowStyle = { softinputMode: 'adjustResize' }
 
 const tab = { isTabBar: true, isQuit: true }
+// pages that live on what their opener handed over: a reload or a link opens the home tab
+const warmOnly = { noColdEntry: true }
 
 function page(path: string, title = '', style: WindowStyle = {}, meta?: RouteEntry['meta']): RouteEntry {
   return { path, title, style: { navigationBarTitleText: title, ...style }, ...(meta ? { meta } : {}) }
@@ -82,7 +84,7 @@ export const routes: RouteEntry[] = [
   page('/pages_login/login/faceVeritify', '采集面部信息'),
   page('/pages_login/login/login', '登录', resize),
   page('/pages_login/login/register', '设置密码', resize),
-  page('/pages_login/login/msg', '', resize),
+  page('/pages_login/login/msg', '', resize, warmOnly),
   page('/pages_login/login/bindPhone', '', resize),
   page('/pages_login/login/updatePwd', '忘记密码', resize),
   page('/pages_login/login/pwdLogin', '', resize),
@@ -143,7 +145,7 @@ export const routes: RouteEntry[] = [
   // pages_run
   page('/pages_run/PK_detail/PK_detail'),
   page('/pages_run/create_PK/create_PK', '发起挑战'),
-  page('/pages_run/running/running', '', { navigationStyle: 'custom', ...resize }),
+  page('/pages_run/running/running', '', { navigationStyle: 'custom', ...resize }, warmOnly),
   page('/pages_run/rankList/rankList', '排行榜'),
   page('/pages_run/together_detail/together_detail'),
   page('/pages_run/checkMethods/checkMethods', '进入方式'),

@@ -1,5 +1,6 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { buildUrl, parseUrl, type PageQueryRecord } from './query'
+import { dismissModal, isModalOpen } from './ui'
 
 /**
  * The page router of the phone kit: a stack of open pages over the route table,
@@ -30,6 +31,11 @@ export interface SubWindowOptions {
 export interface RouteMeta {
   isTabBar?: boolean
   isQuit?: boolean
+  /**
+   * The page lives on what the page that opened it handed over: a reload or a
+   * link does not reopen it, the app starts on the entry page instead.
+   */
+  noColdEntry?: boolean
 }
 
 export interface RouteEntry {
@@ -43,12 +49,19 @@ export type PageLoader = () => Promise<Component | { default: Component }>
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R
 
+/** Where a back came from: the device key (or the browser's back), or the title bar's arrow. */
+export type BackSource = 'backbutton' | 'navbar'
+
+export interface BackPressEvent {
+  from: BackSource
+}
+
 export interface PageHooks {
   load: Hook<[PageQueryRecord]>[]
   show: Hook[]
   hide: Hook[]
   unload: Hook[]
-  backPress: Hook<[{ from: 'backbutton' | 'navigateBack' }], boolean | void>[]
+  backPress: Hook<[BackPressEvent], boolean | void>[]
   reachBottom: Hook[]
 }
 
@@ -229,7 +242,9 @@ export function redirectTo(url: string): Promise<NavResult> {
     const page = createInstance(r)
     const old = top()
     const rest = state.stack.slice(0, -1)
-    if (old && !old.isTab) unload(old)
+    // a tab page stays alive beneath, hidden, as when a page opens over it
+    if (old?.isTab) hideTop()
+    else if (old) unload(old)
     commit([...rest, page])
     await waitMounted(page)
     return ok()
@@ -292,16 +307,18 @@ export function navigateBack(options: { delta?: number } = {}): Promise<NavResul
 }
 
 /**
- * The phone's back key: the top page's back-press hooks first (any returning
- * true consumes it), then back one page; on a quit route it leaves the app.
+ * A back: an open dialog takes it first and closes as cancel, nothing more;
+ * then the top page's back-press hooks (any returning true consumes it), then
+ * back one page; on a quit route it leaves the app.
  */
-export async function pressBackKey(): Promise<void> {
+async function back(from: BackSource): Promise<void> {
+  if (dismissModal()) return
   const t = top()
   if (!t) return
   let consumed = false
   for (const fn of t.hooks.backPress) {
     try {
-      if (fn({ from: 'backbutton' }) === true) consumed = true
+      if (fn({ from }) === true) consumed = true
     } catch (e) {
       console.error('back-press hook failed', e)
     }
@@ -317,6 +334,16 @@ export async function pressBackKey(): Promise<void> {
   }
   // a page opened by a link with nothing beneath it: back leads home
   if (setup) await reLaunch(setup.entry)
+}
+
+/** The phone's back key (the browser's back button stands for it). */
+export function pressBackKey(): Promise<void> {
+  return back('backbutton')
+}
+
+/** The back arrow of the title bar. */
+export function pressBackArrow(): Promise<void> {
+  return back('navbar')
 }
 
 export interface PageView {
@@ -357,9 +384,8 @@ export const onLoad = (fn: (query: PageQueryRecord) => void) => register('load',
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
-/** Return true to consume the back key. */
-export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
-  register('backPress', fn)
+/** Return true to consume the back; `from` tells the device key from the title bar's arrow. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 
 export function usePage(): PageInstance | undefined {
@@ -405,7 +431,8 @@ function installHistory(): void {
   window.addEventListener('popstate', (e) => {
     if ((e.state as { quellrun?: string } | null)?.quellrun !== 'base') return
     const t = top()
-    if (state.stack.length <= 1 && t?.entry.meta?.isQuit && !t.hooks.backPress.length) {
+    const quits = state.stack.length <= 1 && t?.entry.meta?.isQuit && !t.hooks.backPress.length
+    if (quits && !isModalOpen()) {
       // back on a tab page leaves the app
       window.history.back()
       return
@@ -419,7 +446,7 @@ function installHistory(): void {
     const url = decodeHashUrl(window.location.hash)
     if (!url) return
     const entry = findRoute(parseUrl(url).path)
-    if (!entry) {
+    if (!entry || entry.meta?.noColdEntry) {
       window.history.replaceState(window.history.state, '', mirrored)
       return
     }
@@ -434,23 +461,49 @@ function decodeHashUrl(hash: string): string {
   return url.startsWith('/') ? url : ''
 }
 
-/** Installs the route table and opens the first page (the hash's, else the entry). */
-export async function startRouter(next: RouterSetup): Promise<NavResult> {
+let launchHash = ''
+
+/**
+ * Installs the route table and the browser's back and links; opens no page
+ * (`openLaunchPage` or a re-launch does), so start-up can choose the first one.
+ */
+export function installRouter(next: RouterSetup): void {
   setup = next
   routeIndex = new Map(next.routes.map((r) => [r.path, r]))
   state.stack = []
   state.tabs = []
-  let first = next.entry
+  launchHash = ''
   if (next.useHash && typeof window !== 'undefined') {
-    const fromHash = decodeHashUrl(window.location.hash)
-    if (fromHash && findRoute(parseUrl(fromHash).path) && next.pages[parseUrl(fromHash).path])
-      first = fromHash
+    launchHash = window.location.hash
     installHistory()
     document.addEventListener('visibilitychange', () =>
       appVisibilityChanged(document.visibilityState === 'visible'),
     )
   }
+}
+
+/** The page a launch opens: the one the address names (a reload, a link) if it may be opened cold, else the entry. */
+function launchUrl(): string {
+  if (!setup) return ''
+  const url = decodeHashUrl(launchHash)
+  const path = parseUrl(url).path
+  const entry = url ? findRoute(path) : undefined
+  if (entry && setup.pages[path] && !entry.meta?.noColdEntry) return url
+  return setup.entry
+}
+
+/** Opens the first page of a launch (see `launchUrl`). */
+export async function openLaunchPage(): Promise<NavResult> {
+  if (!setup) return fail('openLaunchPage:fail the router is not installed')
+  const entry = setup.entry
+  const first = launchUrl()
   const res = await reLaunch(first)
-  if (!res.ok && first !== next.entry) return reLaunch(next.entry)
+  if (!res.ok && first !== entry) return reLaunch(entry)
   return res
+}
+
+/** Installs the route table and opens the first page (the hash's, else the entry). */
+export async function startRouter(next: RouterSetup): Promise<NavResult> {
+  installRouter(next)
+  return openLaunchPage()
 }

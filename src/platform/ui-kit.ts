@@ -2,6 +2,7 @@ import { createApp, h, shallowReactive } from 'vue'
 import { closeToast, Dialog, showLoadingToast, showToast as kitToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui-kit.css'
 import type { ModalOptions, ModalResult, UiImpl } from './ui'
 
 let loadingUp = false
@@ -47,7 +48,14 @@ export const kitUi: UiImpl = {
     loadingUp = false
     const type =
       icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
-    kitToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+    kitToast({
+      message: title,
+      type,
+      duration,
+      forbidClick: mask,
+      wordBreak: 'break-word',
+      className: 'app-toast',
+    })
   },
   modal(options: ModalOptions): Promise<ModalResult> {
     mountHost()
@@ -72,7 +80,12 @@ export const kitUi: UiImpl = {
   },
   showLoading(title, mask) {
     loadingUp = true
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+    showLoadingToast({
+      message: title,
+      forbidClick: mask,
+      duration: 0,
+      className: 'app-toast app-loading',
+    })
   },
   hideLoading() {
     // a toast shown since then has already replaced the indicator

@@ -2,6 +2,7 @@ import gcoord from 'gcoord'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { apiUrl, callAs, freshUser, newPhone, openApp, requestsTo, type FreshUser } from './harness'
+import { startFreeRun } from './runHelpers'
 
 type Row = Record<string, number | string>
 
@@ -302,22 +303,10 @@ const mapRecord = (f: Frame) =>
  */
 async function runningPage(): Promise<{ ctx: BrowserContext; page: Page; map: Frame }> {
   const user = await freshUser()
-  const started = await callAs<number>(user.token.access_token, '/run/userSport/insertUserSport', {
-    runType: 1,
-  })
-  expect(started.status).toBe(200)
   const ctx = await newPhone({ token: user.token.access_token })
-  await ctx.addInitScript(
-    ([id, at]) => {
-      if (window !== window.top || sessionStorage.getItem('__runSeeded')) return
-      sessionStorage.setItem('__runSeeded', '1')
-      localStorage.setItem('sportId', JSON.stringify(id))
-      localStorage.setItem('startRunTime', JSON.stringify(at))
-    },
-    [started.data, Date.now()] as const,
-  )
   await ctx.clock.install()
-  const page = await openApp(ctx, '/pages_run/running/running')
+  const page = await openApp(ctx, '/pages/run')
+  await startFreeRun(page)
   await expect.poll(() => page.frame({ name: 'webmodule-amap' })).not.toBeNull()
   const map = page.frame({ name: 'webmodule-amap' })!
   await expect.poll(() => map.evaluate(() => 'AMap' in window && '__webModule' in window)).toBe(true)

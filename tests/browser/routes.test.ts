@@ -11,7 +11,7 @@ describe('route hash scheme', () => {
     expect(built.length).toBeGreaterThan(10)
     const { token } = await freshUser()
     const ctx = await newPhone({ token: token.access_token })
-    for (const r of built) {
+    for (const r of built.filter((b) => !b.meta?.noColdEntry)) {
       const page = await openApp(ctx, r.path)
       await expect.poll(() => currentRoute(page)).toBe(r.path.slice(1))
       const bar = page.locator('.app-navbar__title')
@@ -20,6 +20,20 @@ describe('route hash scheme', () => {
       } else {
         await expect.poll(() => bar.textContent(), { message: r.path }).toBe(r.title)
       }
+      await page.close()
+    }
+    await ctx.close()
+  })
+
+  it('opens the home tab for a link or reload of a page that cannot be entered cold', async () => {
+    const warmOnly = built.filter((r) => r.meta?.noColdEntry).map((r) => r.path)
+    expect(warmOnly).toEqual(expect.arrayContaining(['/pages_run/running/running', '/pages_login/login/msg']))
+    const { token } = await freshUser()
+    const ctx = await newPhone({ token: token.access_token })
+    for (const path of warmOnly) {
+      const page = await openApp(ctx, `${path}?phone=13800138000`)
+      await expect.poll(() => currentRoute(page), { message: path }).toBe('pages/index/index')
+      expect(await page.locator(`[data-route="${path.slice(1)}"]`).count(), path).toBe(0)
       await page.close()
     }
     await ctx.close()

@@ -2,7 +2,7 @@ import gcoord from 'gcoord'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { LngLat } from '../../src/platform/types'
-import { callAs } from './harness'
+import { currentRoute } from './harness'
 
 export type { LngLat }
 
@@ -43,40 +43,34 @@ export function shanghaiDateTime(ms: number): string {
   return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`
 }
 
-/** A run record created the way a starter page does, with the store keys the running page reads. */
-export async function startRunRecord(token: string, runType = 1): Promise<number> {
-  const res = await callAs<number>(token, '/run/userSport/insertUserSport', { runType })
-  expect(res.status).toBe(200)
-  return res.data
+/**
+ * Starts a free run as the user does, by the run tab's start button (the
+ * running page cannot be opened by a link); resolves once the running page is
+ * open. The run tab must be open.
+ */
+export async function startFreeRun(page: Page): Promise<void> {
+  await page.locator('[data-subwindow="sub"] button').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages_run/running/running')
 }
 
 /**
- * Stores "sportId" and "startRunTime" before the app's first load, and notes
- * the last position the app's watchers received, so a test knows when the
- * browser has handed a new position to the app.
+ * Notes the last position the app's watchers received, so a test knows when
+ * the browser has handed a new position to the app.
  */
-export async function seedRun(context: BrowserContext, sportId: number, startRunTime: number): Promise<void> {
-  await context.addInitScript(
-    ([id, start]) => {
-      if (window !== window.top) return
-      if (!sessionStorage.getItem('__runSeeded')) {
-        sessionStorage.setItem('__runSeeded', '1')
-        localStorage.setItem('sportId', JSON.stringify(id))
-        localStorage.setItem('startRunTime', JSON.stringify(start))
+export async function watchPositions(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window !== window.top) return
+    // the positions the app's own watchers receive, without a watcher of ours
+    const w = window as unknown as { __geo?: [number, number] }
+    const watch = Geolocation.prototype.watchPosition
+    Geolocation.prototype.watchPosition = function (success, error, options) {
+      const seen: PositionCallback = (p) => {
+        w.__geo = [p.coords.longitude, p.coords.latitude]
+        success(p)
       }
-      // the positions the app's own watchers receive, without a watcher of ours
-      const w = window as unknown as { __geo?: [number, number] }
-      const watch = Geolocation.prototype.watchPosition
-      Geolocation.prototype.watchPosition = function (success, error, options) {
-        const seen: PositionCallback = (p) => {
-          w.__geo = [p.coords.longitude, p.coords.latitude]
-          success(p)
-        }
-        return watch.call(this, seen, error, options)
-      }
-    },
-    [sportId, startRunTime] as const,
-  )
+      return watch.call(this, seen, error, options)
+    }
+  })
 }
 
 /** Moves the phone; with `watched`, waits until the app's position watcher has received the new position. */

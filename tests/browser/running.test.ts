@@ -15,13 +15,14 @@ import {
   haversine,
   moveTo,
   northSteps,
-  seedRun,
   shanghaiDateTime,
-  startRunRecord,
+  startFreeRun,
   trackLength,
+  watchPositions,
   type LngLat,
 } from './runHelpers'
 
+const RUN_TAB = '/pages/run'
 const RUNNING = '/pages_run/running/running'
 const SAVE = '/run/userSport/insertUserSport'
 const SECTION = '/run/userSportSection/insertUserSportSection'
@@ -43,28 +44,30 @@ interface Run {
 }
 
 /**
- * A fresh user with a run record created the way the run tab does it, and the
- * running page opened on a phone whose clock stands still until the test moves it.
+ * A fresh user who started a free run from the run tab at T0, on a phone whose
+ * clock stands still until the test moves it.
  */
 async function openRun(platform: 'android' | 'ios'): Promise<Run> {
   const { user, token } = await freshUser()
-  const sportId = await startRunRecord(token.access_token)
   const context = await newPhone({
     token: token.access_token,
     platform,
     geolocation: { longitude: HOME[0], latitude: HOME[1] },
   })
   ctx = context
-  await seedRun(context, sportId, T0)
-  await context.clock.install({ time: T0 })
-  await context.clock.pauseAt(T0 + 1000)
-  const page = await openApp(context, RUNNING, platform === 'ios' ? 'ios' : undefined)
+  await watchPositions(context)
+  await context.clock.install({ time: T0 - 1000 })
+  await context.clock.pauseAt(T0)
+  const page = await openApp(context, RUN_TAB, platform === 'ios' ? 'ios' : undefined)
+  await startFreeRun(page)
   await expect.poll(() => page.locator('[data-test="countdown"]').textContent()).toBe('3')
+  const [started] = await requestsTo(SAVE, user.id)
+  expect(await storeOf(page)).toMatchObject({ sportId: started.answer.data, startRunTime: T0 })
   // the weight comes from the profile before the run starts
   await expect
     .poll(async () => (await requestsTo('/ucenter/appUser/getUserBasic', user.id)).length)
     .toBeGreaterThan(0)
-  return { page, context, userId: user.id, sportId }
+  return { page, context, userId: user.id, sportId: started.answer.data as number }
 }
 
 const text = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).textContent()
@@ -188,8 +191,8 @@ describe('live run recorder', () => {
       stride: 0,
       routeMap: '',
       sTime: shanghaiDateTime(T0),
-      // 1 s to the pause at load, 4 s of countdown, 14 s running, 3 s paused, 2 s running
-      eTime: shanghaiDateTime(T0 + 24000),
+      // 4 s of countdown, 14 s running, 3 s paused, 2 s running
+      eTime: shanghaiDateTime(T0 + 23000),
       dataSource: 1,
       runType: 1,
       coordinatePoints: JSON.stringify(fixes.slice(1)),
@@ -246,7 +249,7 @@ describe('live run recorder', () => {
       stride: 0,
       routeMap: '',
       sTime: shanghaiDateTime(T0),
-      eTime: shanghaiDateTime(T0 + 11000),
+      eTime: shanghaiDateTime(T0 + 10000),
       dataSource: 1,
       runType: 1,
       coordinatePoints: JSON.stringify(fixes),
@@ -325,6 +328,31 @@ describe('live run recorder', () => {
     expect(await slider.count()).toBe(0)
   })
 
+  it('the back key closes the end dialog as cancel, "结束" opens it again and its confirm saves the run', async () => {
+    const run = await openRun('android')
+    const { page, context } = run
+    await countDown(run)
+    await page.getByRole('button', { name: '暂停' }).click()
+    await page.getByRole('button', { name: '结束' }).click()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '确认结束本次跑步？' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+
+    await page.goBack()
+    // the dialog's fade-out runs on animation frames
+    await context.clock.runFor(500)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await page.locator('.van-overlay').isVisible()).toBe(false)
+    expect(await currentRoute(page)).toBe(RUNNING.slice(1))
+    expect(await requestsTo(SAVE, run.userId)).toHaveLength(1)
+
+    await page.getByRole('button', { name: '结束' }).click()
+    await answerDialog(page, '确认结束本次跑步？')
+    await expect.poll(() => currentRoute(page)).toBe('pages/run')
+    const saved = await savedRun(run.userId)
+    expect(saved.body).toMatchObject({ id: run.sportId, mileage: '0.00', runType: 1 })
+    expect(saved.answer.status).toBe(200)
+  })
+
   it.each([
     ['the run tab is shown again', 'tab'],
     ['the app returns to the foreground', 'app'],
@@ -338,18 +366,24 @@ describe('live run recorder', () => {
     await context.clock.runFor(2000)
     await expect.poll(() => trackLength(page)).toBe(3)
 
+    // the end save fails once the run tab shows, which joins it rather than sending it twice
     let refused = 0
-    await page.route(`**${SAVE}`, (route) => {
+    let tabShown = () => undefined as void
+    const shown = new Promise<void>((r) => (tabShown = r))
+    await page.route(`**${SAVE}`, async (route) => {
       refused++
-      return route.abort('internetdisconnected')
+      await shown
+      await route.abort('internetdisconnected')
     })
     await endRun(page)
     // the record is built; from here on the page may run its own timers and transitions
     await context.clock.resume()
     await expect.poll(() => currentRoute(page)).toBe('pages/run')
+    tabShown()
     await answerDialog(page, '网络中断')
-    // the run tab's show tried once more, without luck
-    expect(refused).toBeGreaterThanOrEqual(1)
+    // the dialog and its overlay are gone before the next tap
+    await expect.poll(() => page.locator('.van-overlay').isVisible()).toBe(false)
+    expect(refused).toBe(1)
     const pending = (await storeOf(page)).pendingUserSport as Record<string, unknown>[]
     expect(pending).toHaveLength(1)
     expect(pending[0]).toMatchObject({ id: run.sportId, useTime: 2, mileage: '0.05', runType: 1 })
@@ -362,12 +396,12 @@ describe('live run recorder', () => {
       await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
       await page.locator('.app-tabbar__item', { hasText: '跑步' }).click()
     } else {
-      // away from the run tab first, so only the app's own show can send it
+      // away from the run tab first, so only the app's own show can send it; the home
+      // tab's show sends nothing (an attempt would have been refused)
       await homeTab.click()
-      await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+      await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
+      expect(refused).toBe(1)
       await page.unroute(`**${SAVE}`)
-      await page.waitForTimeout(200)
-      expect(await requestsTo(SAVE, run.userId)).toHaveLength(1)
       await page.evaluate(() => {
         for (const state of ['hidden', 'visible']) {
           Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentRoute, newPhone, openApp, storeOf } from './harness'
+import { appUrl, currentRoute, freshUser, newPhone, openApp, storeOf } from './harness'
 
 describe('app shell', () => {
   it('boots on the home tab with the four tabs', async () => {
@@ -34,6 +34,36 @@ describe('app shell', () => {
     await page.waitForTimeout(300)
     expect(await currentRoute(page)).toBe('pages_login/login/login')
     expect(await page.locator('.app-navbar__title').textContent()).toBe('登录')
+    await ctx.close()
+  })
+
+  it('lets a tap through the loading indicator to the dialog beneath it', async () => {
+    const { token } = await freshUser()
+    const ctx = await newPhone({ token: token.access_token })
+    const page = await ctx.newPage()
+    // the run tab's first list fails; the next one stays on its way until the test is done
+    let lists = 0
+    let release = () => undefined as void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/challenge/getAllChallengeAndRunTogether', async (route) => {
+      if (lists++ === 0) return route.abort('internetdisconnected')
+      await held
+      return route.continue()
+    })
+    await page.goto(appUrl + '#/pages/run')
+    const dialog = page.locator('.van-dialog').filter({ hasText: '网络中断' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    // back from the background: the tab asks for its list again, its loading indicator over the dialog
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+    })
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(true)
+    await dialog.getByRole('button', { name: '确定' }).click({ timeout: 5000 })
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    release()
     await ctx.close()
   })
 

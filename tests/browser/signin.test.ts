@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { currentRoute, newPhone, openApp, storeOf } from './harness'
+import { appUrl, currentRoute, freshUser, newPhone, openApp, requestsTo, storeOf } from './harness'
 
 describe('first open and sign-in', () => {
   it('shows the guide on first open, and "跳过" lands on the home tab; the next launch skips it', async () => {
     const ctx = await newPhone({ returning: false })
+    // every page the shell puts in the document, even for a moment
+    await ctx.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __pagesSeen: string[] }).__pagesSeen = [])
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement)
+              for (const el of [n, ...n.querySelectorAll('[data-route]')])
+                if (el.dataset.route) seen.push(el.dataset.route)
+      }).observe(document, { childList: true, subtree: true })
+    })
     const page = await openApp(ctx)
     await expect.poll(() => currentRoute(page)).toBe('pages_info/bootPage/guidePage')
+    // the guide is the first page: the home tab never loaded beneath it
+    expect(await page.evaluate(() => (window as unknown as { __pagesSeen: string[] }).__pagesSeen)).toEqual([
+      'pages_info/bootPage/guidePage',
+    ])
     await expect.poll(() => page.getByText('Brenmere环湖智能步道').first().isVisible()).toBe(true)
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => page.getByText('健康线上线下评测').first().isVisible()).toBe(true)
@@ -17,6 +32,31 @@ describe('first open and sign-in', () => {
     await page.goto(page.url().split('#')[0])
     await page.waitForTimeout(500)
     expect(await currentRoute(page)).toBe('pages/index/index')
+    await ctx.close()
+  })
+
+  it('takes the launch arguments out of the address for good: neither a back nor a reload signs in again', async () => {
+    const aliUserId = `2088${Date.now()}`
+    await freshUser({ aliUserId })
+    const ctx = await newPhone()
+    const page = await ctx.newPage()
+    await page.goto(`${appUrl}?args=${encodeURIComponent(`user_id=${aliUserId}`)}`)
+    await expect
+      .poll(async () => ((await storeOf(page)).user as { access_token?: string })?.access_token)
+      .toBeTruthy()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(page.url()).not.toContain('args=')
+    // a page the app opens on top (the run tab's trail card), and the browser's back from it
+    await page.locator('.app-tabbar__item', { hasText: '跑步' }).click()
+    await page.locator('[data-subwindow="actionList"]').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_run/rankList/rankList')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/run')
+    expect(page.url()).not.toContain('args=')
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe('pages/run')
+    const signIns = (await requestsTo('/auth/oauth/token')).filter((r) => r.body.aliUserId === aliUserId)
+    expect(signIns).toHaveLength(1)
     await ctx.close()
   })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVersion } from '@/common/api/auth'
-import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
+import { openLaunchPage, reLaunch } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { appHooks, isShowStartPage } from '@/appHooks'
@@ -10,43 +10,34 @@ vi.mock('@/common/api/auth', () => ({
   pwdLogin: vi.fn(),
 }))
 vi.mock('@/platform/router', () => ({
-  getCurrentPages: vi.fn(() => []),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
+  openLaunchPage: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
   reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
   switchTab: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
 }))
 
 beforeEach(() => {
   setStorageBackend(memoryBackend())
-  for (const fn of [appVersion, reLaunch, switchTab]) vi.mocked(fn).mockClear()
-  vi.mocked(getCurrentPages).mockReturnValue([])
+  for (const fn of [appVersion, reLaunch, openLaunchPage]) vi.mocked(fn).mockClear()
 })
 
 describe('isShowStartPage', () => {
   it.each([undefined, 'false', true, 'TRUE'])(
-    '"firstOpen" %j: store "true" and re-launch into the guide',
+    '"firstOpen" %j: store "true" and re-launch into the guide as the first page',
     (v) => {
       if (v !== undefined) setStorageSync('firstOpen', v)
       isShowStartPage()
       expect(getStorageSync('firstOpen')).toBe('true')
-      expect(reLaunch).toHaveBeenCalledWith('/pages_info/bootPage/guidePage')
-      expect(switchTab).not.toHaveBeenCalled()
+      expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages_info/bootPage/guidePage')
+      expect(openLaunchPage).not.toHaveBeenCalled()
     },
   )
 
-  it('"firstOpen" "true": the home tab, no guide', () => {
+  it('"firstOpen" "true": the launch page (the home tab, or the page a reload names), no guide', () => {
     setStorageSync('firstOpen', 'true')
     isShowStartPage()
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
-  })
-
-  it('a returning user opened on a page by a link or reload stays there', () => {
-    setStorageSync('firstOpen', 'true')
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/my' }] as never)
-    isShowStartPage()
-    expect(reLaunch).not.toHaveBeenCalled()
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(openLaunchPage).toHaveBeenCalledOnce()
   })
 })
 

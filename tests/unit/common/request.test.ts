@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { redirectTo } from '@/platform/router'
+import { getCurrentPages, redirectTo } from '@/platform/router'
 import { setFetcher } from '@/platform/http'
 import { setUiImpl } from '@/platform/ui'
 import {
@@ -16,6 +16,7 @@ import { fullBackend } from '../support/storage'
 import { authorization, basicOf, fakeFetcher, fakeUi, json, type Answer, type UiRecord } from './fakes'
 
 vi.mock('@/platform/router', () => ({
+  getCurrentPages: vi.fn(() => []),
   redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'redirectTo:ok' })),
 }))
 
@@ -37,6 +38,7 @@ beforeEach(() => {
   sent = f.sent
   setFetcher(f.fetcher)
   vi.mocked(redirectTo).mockClear()
+  vi.mocked(getCurrentPages).mockReturnValue([])
 })
 
 afterEach(() => {
@@ -223,13 +225,34 @@ describe('expired login (body status 401)', () => {
     expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages_login/login/login')
   })
 
-  it('schedules one redirect per expired answer', async () => {
+  it('gives answers expiring together one toast and one redirect; a later expiry its own', async () => {
     vi.useFakeTimers()
     answer = json(200, { status: 401 })
-    await Promise.all([send(PLAIN), send(PLAIN)])
+    await Promise.all([send(PLAIN), send(PLAIN), send(PLAIN)])
+    vi.advanceTimersByTime(500)
+    // still on its way to the login page
+    await send(PLAIN)
+    expect(rec.toasts).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    expect(redirectTo).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(0)
+
+    await send(PLAIN)
     expect(rec.toasts).toHaveLength(2)
     vi.advanceTimersByTime(1000)
     expect(redirectTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves the login page where it is when it is already on top', async () => {
+    vi.useFakeTimers()
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages_login/login/login' }] as never)
+    setStorageSync('user', { access_token: 'tok' })
+    answer = json(200, { status: 401 })
+    await send(PLAIN)
+    vi.advanceTimersByTime(1000)
+    expect(hasStorageKey('user')).toBe(false)
+    expect(rec.toasts).toEqual([])
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 })
 

@@ -283,6 +283,9 @@ describe('PK_detail', () => {
     expect(w.find('#badge').exists()).toBe(false)
     expect(w.findAll('button').some((b) => b.text() === '加入挑战')).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+    // the title bar's arrow closes the page as usual
+    expect(page.hooks.backPress.map((fn) => fn({ from: 'navbar' }))).toEqual([false])
+    expect(switchTab).not.toHaveBeenCalled()
     expect(page.hooks.backPress.map((fn) => fn({ from: 'backbutton' }))).toEqual([true])
     expect(globalData.runCurrentNav).toBe(1)
     expect(switchTab).toHaveBeenCalledWith('/pages/run')

@@ -1,9 +1,11 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageStack from '@/platform/shell/PageStack.vue'
+import { setUiImpl, showModal, type ModalResult, type UiImpl } from '@/platform/ui'
 import {
   getCurrentPages,
+  installRouter,
   navigateBack,
   navigateTo,
   onBackPress,
@@ -11,6 +13,7 @@ import {
   onLoad,
   onShow,
   onUnload,
+  openLaunchPage,
   pressBackKey,
   reLaunch,
   redirectTo,
@@ -25,14 +28,18 @@ import { buildUrl, parseUrl } from '@/platform/query'
 const log: string[] = []
 let consumeBack = false
 
-function fakePage(name: string) {
+function fakePage(name: string, takesBack = true) {
   return defineComponent({
     setup() {
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
-      onBackPress(() => consumeBack)
+      if (takesBack)
+        onBackPress((e) => {
+          log.push(`${name}:back:${e.from}`)
+          return consumeBack
+        })
       return () => h('p', { class: 'fake' }, name)
     },
   })
@@ -45,12 +52,16 @@ const routes: RouteEntry[] = [
   { path: '/pages_a/one/one', title: '一', style: {} },
   { path: '/pages_a/two/two', title: '', style: {} },
   { path: '/pages_a/unbuilt/unbuilt', title: '未建', style: {} },
+  { path: '/pages_a/warm/warm', title: '热', style: {}, meta: { noColdEntry: true } },
+  { path: '/pages/quiet', title: '', style: {}, meta: tab },
 ]
 const pages = {
   '/pages/index/index': async () => fakePage('home'),
   '/pages/my': async () => fakePage('my'),
   '/pages_a/one/one': async () => fakePage('one'),
   '/pages_a/two/two': async () => fakePage('two'),
+  '/pages_a/warm/warm': async () => fakePage('warm'),
+  '/pages/quiet': async () => fakePage('quiet', false),
 }
 const tabBar = {
   color: '#828297',
@@ -69,13 +80,18 @@ const tabBar = {
 
 let mounted: { unmount(): void } | null = null
 
-async function boot() {
+function mountShell() {
   mounted?.unmount()
   const wrapper = mount(PageStack, { props: { tabBar, assetBase: '/' } })
+  mounted = wrapper
+  return wrapper
+}
+
+async function boot() {
+  const wrapper = mountShell()
   await startRouter({ routes, pages, entry: '/pages/index/index' })
   await flushPromises()
   log.length = 0
-  mounted = wrapper
   return wrapper
 }
 
@@ -172,6 +188,27 @@ describe('router', () => {
     expect(stack()).toEqual(['pages/index/index'])
   })
 
+  it("tells the back-press hook the device key from the title bar's arrow", async () => {
+    const wrapper = await boot()
+    await navigateTo('/pages_a/one/one')
+    await flushPromises()
+    consumeBack = true
+    await pressBackKey()
+    await wrapper.find('.app-navbar__back').trigger('click')
+    await flushPromises()
+    expect(log.filter((l) => l.includes(':back:'))).toEqual(['one:back:backbutton', 'one:back:navbar'])
+  })
+
+  it('a redirect from a tab page hides it, and a switch back shows it again', async () => {
+    await boot()
+    await redirectTo('/pages_a/one/one')
+    expect(log).toEqual(['home:hide', 'one:load:{}', 'one:show'])
+    log.length = 0
+    await switchTab('/pages/index/index')
+    expect(log).toEqual(['one:hide', 'one:unload', 'home:show'])
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
   it('shows the route title, an empty bar for the empty title, no bar for custom style, and run-time titles', async () => {
     const wrapper = await boot()
     expect(wrapper.find('.app-navbar').exists()).toBe(false)
@@ -186,6 +223,85 @@ describe('router', () => {
     setNavigationBarTitle({ title: '新标题' })
     await flushPromises()
     expect(wrapper.find('.app-navbar__title').text()).toBe('新标题')
+  })
+})
+
+describe('back key over a dialog', () => {
+  let answered: ModalResult[]
+  let closed: number
+
+  beforeEach(() => {
+    answered = []
+    closed = 0
+    const held: UiImpl = {
+      toast: () => undefined,
+      modal: () => new Promise(() => undefined),
+      closeModal: () => void closed++,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+    }
+    setUiImpl(held)
+  })
+  afterEach(() => setUiImpl(null))
+
+  const ask = () => void showModal({ content: '确认结束本次跑步？' }).then((r) => answered.push(r))
+
+  it('closes the dialog as cancel and does nothing else', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    log.length = 0
+    ask()
+    await pressBackKey()
+    await flushPromises()
+    expect(answered).toEqual([{ confirm: false, cancel: true }])
+    expect(closed).toBe(1)
+    expect(log).toEqual([])
+    expect(stack()).toEqual(['pages/index/index', 'pages_a/one/one'])
+    // the next back is the page's again
+    await pressBackKey()
+    expect(log).toEqual(['one:back:backbutton', 'one:unload', 'home:show'])
+  })
+
+  it('does not leave the app from a quit page while a dialog is open', async () => {
+    const onQuit = vi.fn()
+    mountShell()
+    window.history.replaceState(null, '', '/')
+    installRouter({ routes, pages, entry: '/pages/quiet', useHash: true, onQuit })
+    await openLaunchPage()
+    ask()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quellrun: 'base' } }))
+    await flushPromises()
+    expect(answered).toEqual([{ confirm: false, cancel: true }])
+    expect(onQuit).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/quiet'])
+  })
+})
+
+describe('launch page', () => {
+  beforeEach(() => void mountShell())
+
+  it.each([
+    ['a page that may be opened cold', '#/pages_a/one/one?x=1', 'pages_a/one/one'],
+    ['a page that may not', '#/pages_a/warm/warm', 'pages/index/index'],
+    ['an unknown page', '#/pages_a/nowhere/nowhere', 'pages/index/index'],
+    ['no page', '', 'pages/index/index'],
+  ])('a reload or link naming %s opens %s', async (_name, hash, route) => {
+    window.history.replaceState(null, '', '/' + hash)
+    installRouter({ routes, pages, entry: '/pages/index/index', useHash: true })
+    const res = await openLaunchPage()
+    expect(res.ok).toBe(true)
+    expect(stack()).toEqual([route])
+  })
+
+  it('a link to a page that may not be opened cold leaves the current page', async () => {
+    window.history.replaceState(null, '', '/#/pages_a/one/one')
+    installRouter({ routes, pages, entry: '/pages/index/index', useHash: true })
+    await openLaunchPage()
+    window.location.hash = '#/pages_a/warm/warm'
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await flushPromises()
+    expect(stack()).toEqual(['pages_a/one/one'])
+    expect(window.location.hash).toBe('#/pages_a/one/one')
   })
 })
 
