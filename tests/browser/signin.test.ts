@@ -11,7 +11,7 @@ describe('first open and sign-in', () => {
         for (const r of records)
           for (const n of r.addedNodes)
             if (n instanceof HTMLElement)
-              for (const el of [n, ...n.querySelectorAll('[data-route]')])
+              for (const el of [n, ...n.querySelectorAll<HTMLElement>('[data-route]')])
                 if (el.dataset.route) seen.push(el.dataset.route)
       }).observe(document, { childList: true, subtree: true })
     })
