@@ -31,6 +31,11 @@ export interface StoreKeys {
   secUseTime: number
   /** finished runs waiting for the services */
   pendingUserSport: UserSport[]
+  /** the user's training plans, copied by the tabs before they open the training page; null without a plan */
+  runPlanId: Id | null
+  powerPlanId: Id | null
+  /** 1 male, 2 female: the questionnaire's choice */
+  sex: 1 | 2
 }
 
 export type StoreKey = keyof StoreKeys
