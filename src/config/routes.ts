@@ -181,6 +181,7 @@ export const routes: RouteEntry[] = [
 /** Routes that pages of several packages open. */
 export const HOME_TAB = '/pages/index/index'
 export const RUN_TAB = '/pages/run'
+export const MY_TAB = '/pages/my'
 export const LOGIN_PAGE = '/pages_login/login/login'
 export const RUNNING_PAGE = '/pages_run/running/running'
 export const HEALTH_TAB = '/pages/index/healthFile'

@@ -1,6 +1,23 @@
+import jsQR from 'jsqr'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { currentRoute, freshUser, newPhone, openApp, requestsTo, signInSeeded } from './harness'
+
+/** The text of the QR code drawn on a canvas. */
+async function readQr(canvas: Locator): Promise<string | null> {
+  const { data, width, height } = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const img = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    return { data: [...img.data], width: img.width, height: img.height }
+  })
+  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null
+}
+
+/** Types the code into the scanner, as a phone without a camera offers. */
+async function scanByTyping(page: Page, code: string): Promise<void> {
+  const layer = page.locator('.platform-layer--scan')
+  await layer.getByLabel('输入码').fill(code)
+  await layer.getByRole('button', { name: '确定' }).click()
+}
 
 const MY_TAB_CALLS = ['/run/userSport/ranking', '/ucenter/appUser/getUserBasic']
 
@@ -110,10 +127,43 @@ describe('points and tickets of the demo account', () => {
     await coffee.getByRole('button', { name: '兑换码' }).click()
     const code = page.locator('.tickets__code p')
     await expect.poll(() => text(code)).toMatch(/^兑换码：\d{12}$/)
-    const qr = page.locator('.tickets__qr')
-    await expect.poll(() => qr.evaluate((c: HTMLCanvasElement) => c.width)).toBe(250)
+    const shownCode = (await text(code))!.replace('兑换码：', '')
+    await expect.poll(() => readQr(page.locator('.tickets__qr'))).toBe(shownCode)
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('.tickets__code').isVisible()).toBe(false)
+    await ctx.close()
+  })
+
+  it('lets the merchant M10001 check the seeded ticket once', async () => {
+    const ctx = await newPhone({ token: await signInSeeded() })
+    const page = await openApp(ctx, '/pages/my')
+    await page.getByRole('button', { name: '商家入口' }).click()
+    await page.getByPlaceholder('请输入商家码').fill('M10001')
+    await page.locator('.my-merchant').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByText(/^欢迎，/).count()).toBeGreaterThan(0)
+    await expect.poll(() => currentRoute(page)).toBe('pages/merchant/merchant')
+    expect(page.url()).toContain('merchantCode=M10001')
+
+    // a cancelled scan leaves the scan screen
+    await page.getByRole('button', { name: '扫码验票' }).click()
+    await page.locator('.platform-layer--scan').getByRole('button', { name: '取消' }).click()
+    expect(await page.getByRole('button', { name: '扫码验票' }).isVisible()).toBe(true)
+
+    await page.getByRole('button', { name: '扫码验票' }).click()
+    await scanByTyping(page, '100000000001')
+    await expect.poll(() => text(page.locator('.merchant__verdict'))).toBe('验票成功')
+    await page.getByRole('button', { name: '继续验票' }).click()
+    await scanByTyping(page, '100000000001')
+    await expect.poll(() => text(page.locator('.merchant__verdict'))).toBe('验票失败')
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/my')
+
+    // the owner sees it used
+    await page.getByRole('button', { name: '我的门票' }).click()
+    const drink = page.locator('.ticket', { hasText: '价值 5 元' })
+    await expect.poll(() => text(drink.locator('.ticket__done'))).toBe('已使用')
+    expect(await drink.getByRole('button').count()).toBe(0)
     await ctx.close()
   })
 })
