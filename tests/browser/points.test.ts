@@ -155,6 +155,9 @@ describe('points and tickets of the demo account', () => {
     await page.getByRole('button', { name: '继续验票' }).click()
     await scanByTyping(page, '100000000001')
     await expect.poll(() => text(page.locator('.merchant__verdict'))).toBe('验票失败')
+    // the services' reason, in the request layer's dialog
+    await expect.poll(() => page.getByText('该门票已使用').count()).toBeGreaterThan(0)
+    await page.getByRole('button', { name: '确定' }).click()
 
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/my')
