@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { startEnv } from './ports.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -28,9 +29,17 @@ function stop(signal) {
 process.on('SIGINT', () => stop('SIGINT'))
 process.on('SIGTERM', () => stop('SIGTERM'))
 
+let env
+try {
+  env = startEnv(process.env)
+} catch (e) {
+  console.error(`QUELLRUN_PORT_BASE: ${e.message}`)
+  process.exit(2)
+}
+
 console.log('Building the app (npx vite build) ...')
 // the demo build carries the stand-in sheets (payment, ...) of src/platform/standin
-const built = await run(['vite', 'build'], { ...process.env, QUELLRUN_STANDINS: '1' })
+const built = await run(['vite', 'build'], { ...env, QUELLRUN_STANDINS: '1' })
 if (stopping) process.exit(0)
 if (built !== 0) {
   console.error('The build failed; the stand-ins were not started.')
@@ -38,5 +47,5 @@ if (built !== 0) {
 }
 
 console.log('\nStarting the stand-in services ...')
-const code = await run(['tsx', 'standins/main.ts'], { ...process.env, STANDIN_APP_DIR: join(root, 'dist') })
+const code = await run(['tsx', 'standins/main.ts'], { ...env, STANDIN_APP_DIR: join(root, 'dist') })
 process.exit(stopping ? 0 : code)
