@@ -67,9 +67,11 @@ export function readCodeQuery(query: PageQueryRecord): CodeQuery {
   return { phone: pick('phone'), openId: pick('openId'), isBind: pick('isBind'), aliLogin: pick('aliLogin') }
 }
 
-/** `isUserExist` arrives as a boolean or as 0/1. */
+const NO_ACCOUNT: unknown[] = [0, false, '0', 'false', '', null, undefined]
+
+/** `isUserExist`: only 0, false, "0", "false" or nothing means the number has no account. */
 export function userExists(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
+  return !NO_ACCOUNT.includes(v)
 }
 
 export type CodeStep = 'register' | 'bind' | 'login'

@@ -85,9 +85,15 @@ describe('isUserExist', () => {
     [true, true],
     [1, true],
     ['1', true],
+    [2, true],
+    ['yes', true],
+    [{ id: 1 }, true],
     [false, false],
     [0, false],
     ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
     [undefined, false],
   ])('%j → %s', (v, exists) => expect(userExists(v)).toBe(exists))
 })
