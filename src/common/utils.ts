@@ -9,10 +9,23 @@ export type DateInput = number | string | Date | null | undefined
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
-// "2021-09-04", "2021-09-04 08:05:09", also "/" separators and a "T"
-const DATE_TEXT = /^(\d{1,4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
+// "2021-09-04", "2021-09-04 08:05:09", also "/" separators and a "T"; after a
+// time, fractions of a second and an offset ("Z", "+08:00", "+0800")
+const DATE_TEXT =
+  /^(\d{1,4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?/i
 
-/** Reads an instant; date texts are local time (the built-in parser would take a bare date as UTC). */
+/** Minutes east of UTC of an offset text ("Z", "+08:00", "-0530", "+08"). */
+function offsetMinutes(offset: string): number {
+  if (offset.toUpperCase() === 'Z') return 0
+  const digits = offset.slice(1).replace(':', '')
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)
+  return offset[0] === '-' ? -minutes : minutes
+}
+
+/**
+ * Reads an instant. A date text without an offset is local time (the built-in
+ * parser would take a bare date as UTC); one with an offset is that instant.
+ */
 export function toDate(input: DateInput): Date | null {
   if (input === null || input === undefined || input === '') return null
   let d: Date
@@ -22,10 +35,17 @@ export function toDate(input: DateInput): Date | null {
     const text = input.trim()
     const m = DATE_TEXT.exec(text)
     if (m) {
-      const [, y, mo, day, h, mi, s] = m.map(Number)
-      d = new Date(y, mo - 1, day, h || 0, mi || 0, s || 0)
-      // new Date(y, ...) maps years below 100 to 19xx
-      d.setFullYear(y)
+      const [y, mo, day, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? 0))
+      const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'))
+      if (m[8]) {
+        d = new Date(Date.UTC(y, mo - 1, day, h, mi, s, ms))
+        // Date.UTC, like new Date(y, ...), maps years below 100 to 19xx
+        d.setUTCFullYear(y)
+        d.setTime(d.getTime() - offsetMinutes(m[8]) * 60000)
+      } else {
+        d = new Date(y, mo - 1, day, h, mi, s, ms)
+        d.setFullYear(y)
+      }
     } else if (/^\d+$/.test(text)) d = new Date(Number(text))
     else d = new Date(text)
   }

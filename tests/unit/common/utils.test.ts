@@ -29,6 +29,19 @@ describe('date formatters', () => {
     expect(utils.dateFormat('2021-9-4 8:05:09')).toBe('2021-09-04 08:05:09')
   })
 
+  it.each([
+    ['2021-09-04T00:05:09Z', AT],
+    ['2021-09-04T00:05:09.250z', AT + 250],
+    ['2021-09-04 00:05:09+00:00', AT],
+    ['2021-09-04T08:05:09+08:00', AT],
+    ['2021-09-04T08:05:09+0800', AT],
+    ['2021-09-03T19:05:09-05:00', AT],
+    ['2021-09-04T05:35:09 +05:30', AT],
+    ['2021-09-04T08:05:09', AT],
+  ])('reads %s with its offset, without one as local time', (text, instant) => {
+    expect(named.toDate(text)?.getTime()).toBe(instant)
+  })
+
   it('pads two-digit fields and writes the year in full', () => {
     expect(utils.dateFormat(new Date(2023, 11, 31, 23, 59, 58))).toBe('2023-12-31 23:59:58')
     expect(utils.dateFormat3(new Date(2024, 0, 1))).toBe('2024年01月01日')
