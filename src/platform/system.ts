@@ -33,9 +33,20 @@ function readOverride(): PlatformName | null {
   return env === 'ios' || env === 'android' ? env : null
 }
 
+/**
+ * iPhone, iPad and iPod are iOS; so is an iPad that reports a desktop Mac
+ * (it has touch, a Mac has none). Everything else, desktop Macs included,
+ * gets the Android behaviour.
+ */
+function platformFromAgent(ua: string, maxTouchPoints = 0): PlatformName {
+  if (/Android/.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/.test(ua)) return 'ios'
+  return /Macintosh/.test(ua) && maxTouchPoints > 1 ? 'ios' : 'android'
+}
+
 function fromUserAgent(): PlatformName {
-  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  return /iPhone|iPad|iPod|Mac OS X/.test(ua) && !/Android/.test(ua) ? 'ios' : 'android'
+  if (typeof navigator === 'undefined') return 'android'
+  return platformFromAgent(navigator.userAgent, navigator.maxTouchPoints)
 }
 
 /** Tests use this to pin the platform. */
