@@ -65,7 +65,10 @@ export interface TrackOptions {
 export type FixCallback = (fix: LocationFix) => void
 
 export interface AMapHelper {
-  /** Calls `callback` about every `intervalTime` ms until `stopLocation`; a second call replaces the first. */
+  /**
+   * Calls `callback` with each new fix (at most one per `intervalTime` ms) and
+   * each error, until `stopLocation`; a second call replaces the first.
+   */
   trackLocation(options: TrackOptions, callback: FixCallback): void
   /** Metres between two [longitude, latitude] pairs. */
   calcDistance(options: { lngLat1: LngLat; lngLat2: LngLat }): number
@@ -159,14 +162,19 @@ function startBrowserTracking(options: TrackOptions, callback: FixCallback): Tra
 
   const watchId = geo.watchPosition(
     (p) => (latest = p),
-    (err) => callback(errorFix(err)),
+    (err) => {
+      // a position from before the error is no news after it
+      latest = null
+      callback(errorFix(err))
+    },
     { enableHighAccuracy: true, maximumAge: 0 },
   )
   // The browser reports positions whenever it likes (often only on change);
-  // the helper's contract is one fix per interval, so hand out the latest one.
+  // the helper hands out at most one per interval, the newest, and each only once.
   const timer = setInterval(() => {
     if (!latest) return
     const { coords, timestamp } = latest
+    latest = null
     const point = wgs84ToGcj02(coords.longitude, coords.latitude)
     let speed = finiteOr(coords.speed, NaN)
     if (!(speed >= 0)) {

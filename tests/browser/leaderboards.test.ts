@@ -2,7 +2,7 @@ import gcoord from 'gcoord'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { apiUrl, callAs, freshUser, newPhone, openApp, requestsTo, type FreshUser } from './harness'
-import { startFreeRun } from './runHelpers'
+import { moveTo, startFreeRun, watchPositions } from './runHelpers'
 
 type Row = Record<string, number | string>
 
@@ -304,6 +304,7 @@ const mapRecord = (f: Frame) =>
 async function runningPage(): Promise<{ ctx: BrowserContext; page: Page; map: Frame }> {
   const user = await freshUser()
   const ctx = await newPhone({ token: user.token.access_token })
+  await watchPositions(ctx)
   await ctx.clock.install()
   const page = await openApp(ctx, '/pages/run')
   await startFreeRun(page)
@@ -428,9 +429,18 @@ describe('running track map', () => {
   it("redraws the page's own track as the run's fixes come in", async () => {
     const { ctx, page, map } = await runningPage()
     const points = () => page.locator('[data-test="map"]').getAttribute('data-points').then(Number)
+    // the phone reports the same place again before each tick: each report is one fix
+    const stay = async () => {
+      await moveTo(ctx, page, [120, 30])
+      await page.clock.runFor(2000)
+    }
     // the countdown, then fixes every 2 s; the run's first fix is left out, and a track shows from 3 points
-    await page.clock.runFor(3000)
-    for (let i = 0; i < 8 && (await points()) < 3; i++) await page.clock.runFor(2000)
+    await page.clock.runFor(4000)
+    // tracking has begun once the app's watcher has its first position
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __geoSeen?: number }).__geoSeen ?? 0))
+      .toBeGreaterThan(0)
+    for (let i = 0; i < 8 && (await points()) < 3; i++) await stay()
     expect(await points()).toBe(3)
     await page.clock.runFor(600)
     const here = gcoord.transform([120, 30], gcoord.WGS84, gcoord.GCJ02) as LngLat
@@ -445,7 +455,7 @@ describe('running track map', () => {
     expect(r.markers).toHaveLength(1)
 
     // the next fix at the same place: four points, the last like the one before, the marker stays
-    await page.clock.runFor(2000)
+    await stay()
     expect(await points()).toBe(4)
     await page.clock.runFor(600)
     r = await mapRecord(map)

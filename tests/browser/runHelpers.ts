@@ -61,11 +61,12 @@ export async function watchPositions(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (window !== window.top) return
     // the positions the app's own watchers receive, without a watcher of ours
-    const w = window as unknown as { __geo?: [number, number] }
+    const w = window as unknown as { __geo?: [number, number]; __geoSeen?: number }
     const watch = Geolocation.prototype.watchPosition
     Geolocation.prototype.watchPosition = function (success, error, options) {
       const seen: PositionCallback = (p) => {
         w.__geo = [p.coords.longitude, p.coords.latitude]
+        w.__geoSeen = (w.__geoSeen ?? 0) + 1
         success(p)
       }
       return watch.call(this, seen, error, options)
@@ -73,14 +74,25 @@ export async function watchPositions(context: BrowserContext): Promise<void> {
   })
 }
 
-/** Moves the phone; with `watched`, waits until the app's position watcher has received the new position. */
+type Watched = { __geo?: [number, number]; __geoSeen?: number }
+
+/**
+ * Moves the phone (or reports the same place again); with `watched`, waits
+ * until the app's position watcher has received that report.
+ */
 export async function moveTo(context: BrowserContext, page: Page, p: LngLat, watched = true): Promise<void> {
+  const before = watched ? await page.evaluate(() => (window as unknown as Watched).__geoSeen ?? 0) : 0
   await context.setGeolocation({ longitude: p[0], latitude: p[1] })
   if (!watched) return
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __geo?: [number, number] }).__geo ?? null), {
-      interval: 10,
-    })
+    .poll(
+      () =>
+        page.evaluate((n) => {
+          const w = window as unknown as Watched
+          return (w.__geoSeen ?? 0) > n ? (w.__geo ?? null) : null
+        }, before),
+      { interval: 10 },
+    )
     .toEqual(p)
 }
 

@@ -153,7 +153,7 @@ describe('browser location', () => {
     expect(() => helper.openSettingPage()).not.toThrow()
   })
 
-  it('hands out the latest position once per interval and stops on stopLocation', () => {
+  it('hands out the newest position once, at most one per interval, and stops on stopLocation', () => {
     vi.useFakeTimers()
     const fixes: LocationFix[] = []
     helper.trackLocation({ intervalTime: 2000, spacing: 0 }, (f) => fixes.push(f))
@@ -169,14 +169,31 @@ describe('browser location', () => {
     expect(fixes).toHaveLength(1)
     expect(fixes[0]).toMatchObject({ errorCode: 0, longitude: gcj[0], latitude: gcj[1] })
 
-    vi.advanceTimersByTime(2000) // no news: the same place again, standing still
+    vi.advanceTimersByTime(6000) // no news: no fix, not the last one again
+    expect(fixes).toHaveLength(1)
+    geo.move(...BEIJING)
+    vi.advanceTimersByTime(2000)
     expect(fixes).toHaveLength(2)
-    expect(fixes[1]).toMatchObject({ longitude: gcj[0], latitude: gcj[1], speed: 0 })
 
     helper.stopLocation()
     expect(geo.watching).toBe(0)
     vi.advanceTimersByTime(10000)
     expect(fixes).toHaveLength(2)
+  })
+
+  it('reports an error as an error, and no earlier position as a good fix after it', () => {
+    vi.useFakeTimers()
+    const fixes: LocationFix[] = []
+    helper.trackLocation({ intervalTime: 1000, spacing: 0 }, (f) => fixes.push(f))
+    geo.move(120, 30, { speed: 3.5 })
+    vi.advanceTimersByTime(1000)
+    geo.move(120, 30.001, { speed: 3.5 })
+    geo.watchError(2)
+    vi.advanceTimersByTime(5000)
+    expect(fixes.map((f) => [f.errorCode, f.speed])).toEqual([
+      [0, 3.5],
+      [13, 0],
+    ])
   })
 
   it('uses the reported speed, or derives it from the last fix handed out', () => {
