@@ -21,6 +21,9 @@ const tabs = {
     `<circle cx="24" cy="16" r="8" ${stroke(c)}/><path d="M9 40c2-8 8-11 15-11s13 3 15 11Z" ${stroke(c)}/>`,
 }
 
+const wechatMark = `<circle cx="48" cy="48" r="46" fill="#28c445"/><ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#28c445" stroke-width="3"/>`
+const alipayMark = `<circle cx="48" cy="48" r="46" fill="#1677ff"/><text x="48" y="64" font-size="46" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">支</text>`
+
 /** name → [width, height, svg body, background or null] */
 const pictures = {
   ...Object.fromEntries(
@@ -77,16 +80,11 @@ const pictures = {
     48,
     `<path d="M6 24s7-10 18-10 18 10 18 10-7 10-18 10S6 24 6 24Z" ${stroke(grey)}/><circle cx="24" cy="24" r="5" fill="${grey}"/>`,
   ],
-  'wechat_icon.png': [
-    96,
-    96,
-    `<circle cx="48" cy="48" r="46" fill="#28c445"/><ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#28c445" stroke-width="3"/>`,
-  ],
-  'zfb_icon.png': [
-    96,
-    96,
-    `<circle cx="48" cy="48" r="46" fill="#1677ff"/><text x="48" y="64" font-size="46" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">支</text>`,
-  ],
+  'wechat_icon.png': [96, 96, wechatMark],
+  'zfb_icon.png': [96, 96, alipayMark],
+  // the payment page's channel rows
+  'wx.png': [96, 96, wechatMark],
+  'zfb.png': [96, 96, alipayMark],
   // my tab's rows and the merchant's scan screen
   'gd.png': [32, 32, `<path d="M12 7l9 9-9 9" ${stroke(grey, 2.5)}/>`],
   'menpiao.png': [
@@ -146,11 +144,7 @@ const pictures = {
     `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M24 30l16-6 16 6 16-6v42l-16 6-16-6-16 6Z" ${stroke(ink, 4)}/><path d="M40 24v42M56 30v42" ${stroke(ink, 4)}/>`,
   ],
   // share sheet rows
-  'share/wechatfriend.png': [
-    96,
-    96,
-    `<circle cx="48" cy="48" r="46" fill="#28c445"/><ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="13" fill="#fff" stroke="#28c445" stroke-width="3"/>`,
-  ],
+  'share/wechatfriend.png': [96, 96, wechatMark],
   'share/wechatmoments.png': [
     96,
     96,

@@ -54,16 +54,23 @@ function matchPage(type: string): string {
   </div>
 </form>
 <script>
-  // The page's own back-key handling, as its script framework would do it: the
-  // app's web view calls window.__matchBack() on the back key, which answers
-  // true when the page took the key. Once the page has loaded the app runs one
-  // script that deletes window.__matchBack, so the back key closes the web view.
+  // The page's own script kit, as the real site has one: it binds the back key
+  // (a native web view calls window.__matchBack() first, and the page takes the
+  // key when it answers true). The app runs one script after every load,
+  // window.siteKit.init({ backKey: false }), so the back key stays with the app.
   ;(function () {
     var step2 = document.getElementById('step2')
+    var backKey = true
     document.getElementById('next').addEventListener('click', function () {
       step2.hidden = false
     })
+    window.siteKit = {
+      init: function (options) {
+        backKey = !(options && options.backKey === false)
+      },
+    }
     window.__matchBack = function () {
+      if (!backKey) return false
       if (!step2.hidden) step2.hidden = true
       else history.back()
       return true
