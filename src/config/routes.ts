@@ -119,7 +119,7 @@ export const routes: RouteEntry[] = [
   page(o + 'cardiopulmonaryFunction', 'CPET心肺功能'),
   page(o + 'bodyInfo', '体成分分析'),
   page(o + 'sport', 'FMS运动性功能筛查'),
-  page(o + 'pay', '收银台'),
+  page(o + 'pay', '收银台', {}, warmOnly),
   page(o + 'appointment', '我的预约'),
   page(o + 'appointmentSuccess', '预约详情'),
   page(o + 'myReport', '我的报告'),
