@@ -15,9 +15,12 @@ const TRACK_MEASURES_FROM = 3
 export interface FixMeter {
   /** metres measured so far */
   readonly meters: number
-  /** every fix taken, in order */
+  /**
+   * the fixes kept for measuring, in order (tracking: every fix taken; one-shot:
+   * the first fix and each one that counted)
+   */
   readonly fixes: readonly LngLat[]
-  /** the fixes the distance runs along (tracking: every fix but the first; one-shot: every fix) */
+  /** the fixes the distance runs along (tracking: every fix but the first; one-shot: the kept fixes) */
   readonly track: readonly LngLat[]
   /**
    * Takes one fix. Returns the metres it added (0 for a step that counts
@@ -66,8 +69,9 @@ export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
 
 /**
  * iOS, one-shot fixes: the first fix is the reference and adds 0; each later
- * fix adds the haversine distance from the fix before it, a step below 1.5 m
- * counting 0 (the fix still becomes the reference).
+ * fix adds the haversine distance from the reference. A step below 1.5 m counts
+ * 0 and leaves the reference where it was, so slow movement (a walk at one fix
+ * a second) still adds up while jitter around a standing point does not.
  */
 export function oneShotMeter(seed: MeterSeed = {}): FixMeter {
   let fixes: LngLat[] = [...(seed.fixes ?? [])]
@@ -83,12 +87,15 @@ export function oneShotMeter(seed: MeterSeed = {}): FixMeter {
       return fixes
     },
     add(point) {
-      const previous = fixes.length ? fixes[fixes.length - 1] : point
+      if (!fixes.length) {
+        fixes = [point]
+        return 0
+      }
+      const d = distanceMeters(fixes[fixes.length - 1], point)
+      if (d < MIN_STEP_M) return 0
       fixes = [...fixes, point]
-      const d = distanceMeters(previous, point)
-      const step = d >= MIN_STEP_M ? d : 0
-      meters += step
-      return step
+      meters += d
+      return d
     },
   }
 }

@@ -245,25 +245,33 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     state.cal = calories(state.weight, state.meters)
   }
 
+  // one section per finished kilometre: a fix that crosses several marks (a jump
+  // counted after a gap) saves each of them, sharing the time since the last one
   function submit() {
     const k = Math.floor(state.meters / 1000)
-    if (k < 1 || state.secMeterArr.includes(k)) return
-    state.secMeterArr = [...state.secMeterArr, k]
-    state.secSort = k
+    const last = state.secMeterArr.length ? Math.max(...state.secMeterArr) : 0
+    if (k <= last) return
     const kept: unknown = store.get(KEY_SEC_USE_TIME)
     const stored = kept === '' || kept === null ? NaN : Number(kept)
     const sectionMs = Number.isFinite(stored) ? state.total_micro_second - stored : state.total_micro_second
     store.set(KEY_SEC_USE_TIME, state.total_micro_second)
-    void deps
-      .insertUserSportSection({
-        sportId: store.get(KEY_SPORT_ID) as UserSportSection['sportId'],
-        secMileage: 1000,
-        secUseTime: Math.floor(sectionMs / 1000),
-        secSpeed: state.speed,
-        secPace,
-        secSort: k,
-      })
-      .catch(() => undefined)
+    const seconds = Math.max(0, Math.floor(sectionMs / 1000))
+    const count = k - last
+    for (let i = 1; i <= count; i++) {
+      const sort = last + i
+      state.secMeterArr = [...state.secMeterArr, sort]
+      state.secSort = sort
+      void deps
+        .insertUserSportSection({
+          sportId: store.get(KEY_SPORT_ID) as UserSportSection['sportId'],
+          secMileage: 1000,
+          secUseTime: Math.floor((seconds * i) / count) - Math.floor((seconds * (i - 1)) / count),
+          secSpeed: state.speed,
+          secPace,
+          secSort: sort,
+        })
+        .catch(() => undefined)
+    }
   }
 
   function onTrackFix(fix: LocationFix) {

@@ -41,28 +41,44 @@ describe('the fix-to-distance rules', () => {
       distanceMeters(north(0), north(11)),
     ],
     [
-      'one-shot: a step below 1.5 m counts 0 but becomes the reference',
+      'one-shot: a step below 1.5 m counts 0 and the next is measured from the last fix that counted',
       () => oneShotMeter(),
       [north(0), north(1.49), north(3)],
-      [0, 0, distanceMeters(north(1.49), north(3))],
-      distanceMeters(north(1.49), north(3)),
+      [0, 0, distanceMeters(north(0), north(3))],
+      distanceMeters(north(0), north(3)),
+      [north(0), north(3)],
     ],
     [
-      'one-shot: standing still in steps of 1 m adds nothing',
+      'one-shot: jitter around a standing point adds nothing',
       () => oneShotMeter(),
-      [north(0), north(1), north(2), north(3)],
-      [0, 0, 0, 0],
+      [north(0), north(1), north(-0.4), north(1.2), north(0.3)],
+      [0, 0, 0, 0, 0],
       0,
+      [north(0)],
     ],
-  ] as [string, () => FixMeter, LngLat[], (number | null)[], number][])(
+  ] as [string, () => FixMeter, LngLat[], (number | null)[], number, LngLat[]?][])(
     '%s',
-    (_name, make, fixes, steps, total) => {
+    (_name, make, fixes, steps, total, kept = fixes) => {
       const meter = make()
       expect(feed(meter, fixes)).toEqual(steps)
       expect(meter.meters).toBeCloseTo(total, 9)
-      expect(meter.fixes).toEqual(fixes)
+      expect(meter.fixes).toEqual(kept)
     },
   )
+
+  // one fix a second for ten minutes, due north
+  it.each([
+    [1.0, 600],
+    [1.4, 840],
+    [1.6, 960],
+    [3.0, 1800],
+  ])('one-shot: ten minutes at %f m/s add up to %i m', (speed, metres) => {
+    const meter = oneShotMeter()
+    for (let s = 0; s <= 600; s++) meter.add(north(speed * s))
+    // what is left short of the last counted fix is under the 1.5 m floor
+    expect(meter.meters).toBeLessThanOrEqual(metres + 1e-6)
+    expect(meter.meters).toBeGreaterThan(metres - 1.5)
+  })
 
   it('a tracking meter draws every fix but the first', () => {
     const meter = trackMeter(line)

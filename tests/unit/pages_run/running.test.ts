@@ -189,7 +189,7 @@ describe('iOS fixes', () => {
     expect(h.state.points).toHaveLength(5)
   })
 
-  it('ignores steps below 1.5 m and a failed fix', async () => {
+  it('ignores steps below 1.5 m and a failed fix, measuring on from the last fix that counted', async () => {
     const h = harness({ platform: 'ios' })
     h.moveTo(120, 30)
     await h.start()
@@ -201,7 +201,7 @@ describe('iOS fixes', () => {
     await seconds(1)
     h.moveTo(120, 30.0001) // about 11 m from the last counted fix
     await seconds(1)
-    expect(h.state.meters).toBeCloseTo(getDistance([120, 30.00001], [120, 30.0001]), 6)
+    expect(h.state.meters).toBeCloseTo(getDistance([120, 30], [120, 30.0001]), 6)
     expect(h.state.points).toHaveLength(3)
   })
 
@@ -232,14 +232,15 @@ describe('sections', () => {
     h.fix(1000, { speed: 3 })
     await seconds(250)
     h.fix(2100, { speed: 3 })
-    await seconds(400)
-    // one fix over two boundaries: only the fourth kilometre is saved
+    await seconds(401)
+    // one fix over two marks saves both kilometres, sharing the time since the last one
     h.fix(4050, { speed: 3 })
     h.fix(4060, { speed: 3 })
     expect(h.sections.map((s) => [s.secSort, s.secUseTime])).toEqual([
       [1, 300],
       [2, 250],
-      [4, 400],
+      [3, 200],
+      [4, 201],
     ])
     expect(h.sections[0]).toEqual({
       sportId: 'run-1',
@@ -249,7 +250,7 @@ describe('sections', () => {
       secPace: '0.08',
       secSort: 1,
     })
-    expect(store.get('secUseTime')).toBe(950_000)
+    expect(store.get('secUseTime')).toBe(951_000)
 
     const second = harness({ store })
     await second.start()
@@ -257,6 +258,33 @@ describe('sections', () => {
     await seconds(400)
     second.fix(1001)
     expect(second.sections.map((s) => [s.secSort, s.secUseTime])).toEqual([[1, 400]])
+  })
+  it.each([
+    // metres of the one fix after 301 s, the sections saved as [kilometre, seconds]
+    [999, []],
+    [
+      2500,
+      [
+        [1, 150],
+        [2, 151],
+      ],
+    ],
+    [
+      3001,
+      [
+        [1, 100],
+        [2, 100],
+        [3, 101],
+      ],
+    ],
+  ])('a first step to %i m saves one section per finished kilometre', async (x, saved) => {
+    const h = harness()
+    await h.start()
+    for (const p of [0, 0, 0]) h.fix(p)
+    await seconds(301)
+    h.fix(x)
+    expect(h.sections.map((s) => [s.secSort, s.secUseTime])).toEqual(saved)
+    expect(h.state.secMeterArr).toEqual(saved.map(([k]) => k))
   })
 })
 
