@@ -48,11 +48,16 @@ describe('the my tab signed out', () => {
   })
 })
 
+/** A phone signed in as a new account, open at `route`. */
+async function freshPhone(route: string) {
+  const { token } = await freshUser()
+  const ctx = await newPhone({ token: token.access_token })
+  return { ctx, page: await openApp(ctx, route) }
+}
+
 describe('the my tab signed in', () => {
   it('sends the run tab back to its free-run nav', async () => {
-    const { token } = await freshUser()
-    const ctx = await newPhone({ token: token.access_token })
-    const page = await openApp(ctx, '/pages/run')
+    const { ctx, page } = await freshPhone('/pages/run')
     const tabs = page.locator('.app-tabbar__item')
     await page.getByRole('button', { name: '一起跑' }).click()
     await tabs.filter({ hasText: '我的' }).click()
@@ -67,9 +72,7 @@ describe('the my tab signed in', () => {
   })
 
   it('keeps the merchant dialog open on an empty code, and the back key closes it', async () => {
-    const { token } = await freshUser()
-    const ctx = await newPhone({ token: token.access_token })
-    const page = await openApp(ctx, '/pages/my')
+    const { ctx, page } = await freshPhone('/pages/my')
     const dialog = page.locator('.my-merchant')
     await page.getByRole('button', { name: '商家入口' }).click()
     await dialog.getByRole('button', { name: '确认' }).click()

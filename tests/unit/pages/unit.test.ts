@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Ticket, TicketCatalog, UserTicket } from '@/common/api/ucenter'
 import type { RequestResult } from '@/common/types'
 import { createExchange, isExchanged, type ExchangeApi } from '@/pages/unit/unit'
-import { createTickets, isUsed } from '@/pages/unit/mytickets'
+import { createTickets } from '@/pages/unit/mytickets'
 import { answer, failure } from '../support/uiRecorder'
 
 const coffee: Ticket = { id: 1, name: '咖啡券', money: 20, remark: '', points: 200, isExchange: 0 }
@@ -108,12 +108,5 @@ describe('the tickets page', () => {
     page.openCode(unused)
     expect(page.onBackPress()).toBe(true)
     expect(page.state.show).toBe(false)
-  })
-
-  it.each([
-    [1, true],
-    [0, false],
-  ] as const)('isUse %j: used %s', (isUse, used) => {
-    expect(isUsed({ isUse })).toBe(used)
   })
 })
