@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono'
+import type { AuthToken } from '../src/common/api/authRecords.ts'
 
 /**
  * What every stand-in service module gets. Each module in ./services exports
@@ -81,7 +82,7 @@ export interface StandinContext {
   userByPhone(phone: string): StandinUser | undefined
   /** Creates an account with the default profile; `fields` override it. */
   addUser(fields: Partial<StandinUser> & { phone: string; password: string }): StandinUser
-  issueToken(user: StandinUser): Record<string, unknown>
+  issueToken(user: StandinUser): AuthToken
   /** Forgets every token of the user (after a password or phone change). */
   revokeTokens(user: StandinUser, except?: string): void
   /** Forgets one token; false when it was unknown. */

@@ -3,6 +3,7 @@
  * codes, and the app version service.
  */
 import type { Context, Hono } from 'hono'
+import type { SendCodeResult, SysAppVersion } from '../../src/common/api/authRecords.ts'
 import type { StandinContext } from '../context.ts'
 import { isPhone, text } from '../util.ts'
 
@@ -67,7 +68,11 @@ export default function register(api: Hono, ctx: StandinContext): void {
     const mobile = text((await ctx.fields(c)).mobile)
     if (!isPhone(mobile)) return ctx.fail(c, 500, '手机号格式不正确')
     ctx.sendSmsCode(mobile, 'sign-in')
-    return ctx.ok(c, { isUserExist: ctx.userByPhone(mobile) !== undefined }, '验证码已发送')
+    return ctx.ok(
+      c,
+      { isUserExist: ctx.userByPhone(mobile) !== undefined } satisfies SendCodeResult,
+      '验证码已发送',
+    )
   })
 
   api.post(VERSION_PATH, (c) => {
@@ -77,6 +82,6 @@ export default function register(api: Hono, ctx: StandinContext): void {
       versionName: `1.0.${Math.max(0, code - 100)}`,
       url: `${ctx.urls.api}/download/quellrun-${code}.apk`,
       updateContent: '本地模拟服务提供的安装包，仅用于测试更新流程。',
-    })
+    } satisfies SysAppVersion & { versionName: string; updateContent: string })
   })
 }

@@ -12,6 +12,7 @@
  * the bill, "refund" for a refund (may be refused too).
  */
 import type { Hono } from 'hono'
+import type { PayCredential } from '../../src/common/api/payRecords.ts'
 import type { StandinContext } from '../context.ts'
 import { dateTime, number, randomHex, text } from '../util.ts'
 
@@ -76,7 +77,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
         prepayId: 'wx' + randomHex(14),
         sign: 'STANDIN-' + randomHex(16),
         timeStamp,
-      }
+      } satisfies PayCredential
       const key = payChannel === 1 ? `wxpay:${credential.prepayId}` : `alipay:${credential.orderString}`
       state().open.set(key, order)
       ctx.say(

@@ -4,27 +4,21 @@
  * tickets and the merchant ticket check, and the head-image upload.
  */
 import type { Hono } from 'hono'
+import type {
+  AppUserBasic,
+  SampleVerifyToken,
+  Ticket as TicketRecord,
+  TicketCatalog,
+  UserTicket as UserTicketRecord,
+} from '../../src/common/api/ucenterRecords.ts'
 import type { StandinContext, StandinUser } from '../context.ts'
 import { dateTime, isPhone, number, randomDigits, randomHex, text } from '../util.ts'
 
-interface Ticket {
-  id: number
-  name: string
-  money: number
-  remark: string
-  points: number
-}
+/** A catalogue ticket, without the asker's `isExchange`. */
+type Ticket = Omit<TicketRecord, 'id' | 'isExchange'> & { id: number }
 
-interface UserTicket {
-  userId: number
-  tickId: number
-  name: string
-  money: number
-  remark: string
-  createTime: string
-  isUse: number
-  redeemCode: string
-}
+/** An exchanged ticket and whose it is. */
+type UserTicket = UserTicketRecord & { userId: number; tickId: number }
 
 interface Merchant {
   code: string
@@ -63,7 +57,7 @@ export function basicOf(u: StandinUser) {
     birthDate: u.birthDate,
     height: u.height,
     weight: u.weight,
-  }
+  } satisfies AppUserBasic & { id: number }
 }
 
 const validPassword = (p: string) => p.length >= 6 && p.length <= 15
@@ -146,7 +140,10 @@ export default function register(api: Hono, ctx: StandinContext): void {
       faceSessions().set(onlyCode, user.id)
       ctx.say(`face capture (simulated) for ${user.phone}: onlyCode ${onlyCode}`)
       ctx.note('face', { phone: user.phone, onlyCode })
-      return ctx.ok(c, { verifyToken: 'standin-verify-' + randomHex(12), onlyCode })
+      return ctx.ok(c, {
+        verifyToken: 'standin-verify-' + randomHex(12),
+        onlyCode,
+      } satisfies SampleVerifyToken)
     }),
   )
 
@@ -292,14 +289,17 @@ export default function register(api: Hono, ctx: StandinContext): void {
         c,
         userTickets()
           .filter((t) => t.userId === user.id)
-          .map(({ name, money, remark, createTime, isUse, redeemCode }) => ({
-            name,
-            money,
-            remark,
-            createTime,
-            isUse,
-            redeemCode,
-          })),
+          .map(
+            ({ name, money, remark, createTime, isUse, redeemCode }) =>
+              ({
+                name,
+                money,
+                remark,
+                createTime,
+                isUse,
+                redeemCode,
+              }) satisfies UserTicketRecord,
+          ),
       ),
     ),
   )
@@ -315,7 +315,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       return ctx.ok(c, {
         points: user.points,
         ticketVoList: catalog().map((t) => ({ ...t, isExchange: mine.has(t.id) ? 1 : 0 })),
-      })
+      } satisfies TicketCatalog)
     }),
   )
 
