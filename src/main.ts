@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installGlobals } from './common/globals'
 import { settings } from './config/settings'
+import { webModuleHost } from './platform/webview'
 import './styles/base.css'
 
 // the stand-in builds put their page fakes and stand-in sheets in place before anything runs
@@ -12,6 +13,8 @@ const ready: Promise<unknown> = __QUELLRUN_STANDINS__
       )
       .catch((e: unknown) => console.error('stand-ins not installed', e))
   : Promise.resolve()
+
+webModuleHost.set(settings.webModuleHost)
 
 void ready.then(() => {
   const app = createApp(App)

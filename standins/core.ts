@@ -18,6 +18,7 @@ import type {
   StandinUser,
 } from './context.ts'
 import { registerBucket } from './bucket.ts'
+import { createModuleHost } from './moduleHost.ts'
 import { createSite, createSiteLogin } from './site.ts'
 import { dateTime, randomHex, text } from './util.ts'
 
@@ -25,6 +26,8 @@ export interface StandinOptions {
   apiPort?: number
   sitePort?: number
   siteLoginPort?: number
+  /** the web-map modules' own origin (their host page) */
+  webModulePort?: number
   appPort?: number
   /** the built app to serve on appPort (default: the repository's dist/); not served when missing */
   appDir?: string
@@ -43,6 +46,7 @@ export interface ResolvedOptions {
   apiPort: number
   sitePort: number
   siteLoginPort: number
+  webModulePort: number
   appPort: number
   appDir: string
   quiet: boolean
@@ -69,6 +73,7 @@ export function resolveOptions(opts: StandinOptions = {}): ResolvedOptions {
     apiPort: opts.apiPort ?? envNumber('STANDIN_API_PORT') ?? 8030,
     sitePort: opts.sitePort ?? envNumber('STANDIN_SITE_PORT') ?? 8021,
     siteLoginPort: opts.siteLoginPort ?? envNumber('STANDIN_SITE_LOGIN_PORT') ?? 8020,
+    webModulePort: opts.webModulePort ?? envNumber('STANDIN_WEB_MODULE_PORT') ?? 8022,
     appPort,
     appDir: opts.appDir ?? (process.env.STANDIN_APP_DIR || DEFAULT_APP_DIR),
     quiet: opts.quiet ?? false,
@@ -109,6 +114,8 @@ export interface Standins {
   api: Hono
   site: Hono
   siteLogin: Hono
+  /** the page the app's web-map modules run in */
+  webModule: Hono
   ctx: StandinContext
   options: ResolvedOptions
   /** lines for a human: SMS rule, demo accounts, loaded modules */
@@ -250,6 +257,17 @@ async function loadModules(dir: string): Promise<{ name: string; register: Regis
     else console.warn(`[standins] ${file} has no default register(api, ctx) export; skipped`)
   }
   return out
+}
+
+/** The app's origin, as a browser reports it, under both loopback names. */
+function appOrigins(appUrl: string): string[] {
+  try {
+    const url = new URL(appUrl)
+    const other = url.hostname === 'localhost' ? HOST : url.hostname === HOST ? 'localhost' : null
+    return [url.origin, ...(other ? [`${url.protocol}//${other}${url.port ? ':' + url.port : ''}`] : [])]
+  } catch {
+    return []
+  }
 }
 
 export async function createStandins(opts: StandinOptions = {}): Promise<Standins> {
@@ -525,6 +543,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
     api,
     site: createSite(ctx),
     siteLogin: createSiteLogin(ctx),
+    webModule: createModuleHost(appOrigins(o.appUrl)),
     ctx,
     options: o,
     notes: [

@@ -8,6 +8,7 @@ try {
     `bucket           ${s.urls.bucket}/<path>`,
     `companion site   ${s.urls.site}/privacy.html, /share, /, /shareVlog, /match`,
     `sign-in redirect ${s.urls.siteLogin}/aliLogin.html?user_id=<id>`,
+    `web-map modules  ${s.urls.webModule}`,
   ]
   if (s.urls.app) lines.push(`app              ${s.urls.app}`)
   console.log(

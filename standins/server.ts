@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import type { Hono } from 'hono'
 import { createStandins, type StandinOptions } from './core.ts'
+import { WEB_MODULE_PATH } from './moduleHost.ts'
 import { createStaticApp } from './static.ts'
 
 export type { StandinOptions } from './core.ts'
@@ -11,7 +12,7 @@ export type { StandinOptions } from './core.ts'
 export interface RunningStandins {
   close(): Promise<void>
   reset(): void
-  urls: { api: string; bucket: string; site: string; siteLogin: string; app?: string }
+  urls: { api: string; bucket: string; site: string; siteLogin: string; webModule: string; app?: string }
   notes: string[]
 }
 
@@ -47,11 +48,13 @@ export async function startStandins(opts: StandinOptions = {}): Promise<RunningS
     bucket: s.ctx.urls.bucket,
     site: s.ctx.urls.site,
     siteLogin: s.ctx.urls.siteLogin,
+    webModule: `http://127.0.0.1:${o.webModulePort}${WEB_MODULE_PATH}`,
   }
   try {
     servers.push(await listen(s.api, o.apiPort, 'services'))
     servers.push(await listen(s.site, o.sitePort, 'companion site'))
     servers.push(await listen(s.siteLogin, o.siteLoginPort, 'sign-in redirect'))
+    servers.push(await listen(s.webModule, o.webModulePort, 'web-map module host'))
     if (existsSync(o.appDir)) {
       const appServer = await listen(createStaticApp(o.appDir), o.appPort, 'app')
       servers.push(appServer)

@@ -1,18 +1,22 @@
 /**
  * Web views: view-side modules and page-sized web pages.
  *
- * A view-side module is a script that draws in a document of its own (an
- * iframe, sandboxed to an opaque origin, so neither the module nor a vendor
- * script it loads can read the app's store) and talks to its page only by
- * messages:
+ * A view-side module is a script that draws in a document of its own and talks
+ * to its page only by messages. The document is an iframe of the module host
+ * (`webModuleHost`, a page on an origin of its own, set at start from the
+ * settings): the vendor's script has its storage and cookies there, and cannot
+ * reach the app's store. The host page asks for its module (`host`) and the page
+ * sends the module's document (`boot`). Without a host the frame is sandboxed to
+ * an opaque origin instead, where a vendor script has no storage at all.
+ *
  *
  * - page → module: the page binds one value to one module method; whenever the
  *   value changes, the method is called in the frame with a plain copy of it.
  *   A frame that is not ready yet gets the latest value once it is.
  * - module → page: `ctx.callMethod(name, record)` calls the page's callback of
  *   that name with one record. The page accepts it only from its own frame
- *   (the event's source is that frame's window and its origin the frame's
- *   opaque origin) and only for the names it lists in `callbacks`.
+ *   (the event's source is that frame's window and its origin the module
+ *   origin) and only for the names it lists in `callbacks`.
  * Nothing is returned in either direction.
  *
  * A module's `setup` (and every `lib` helper) is sent into the frame as source
@@ -26,6 +30,8 @@
  * Components: `WebModule.vue` places a module, `WebPage.vue` shows a web page by
  * URL (see there for its script-after-load rule).
  */
+
+import { seam } from './seam'
 
 /** What a module's setup gets inside its frame. */
 export interface FrameContext<Env, Lib> {
@@ -78,6 +84,28 @@ export interface WebModule<
 /** The origin a sandboxed srcdoc frame reports in its messages. */
 export const MODULE_FRAME_ORIGIN = 'null'
 export const MODULE_SANDBOX = 'allow-scripts'
+/** On the host's own origin the frame keeps that origin, and with it its storage. */
+export const MODULE_HOST_SANDBOX = 'allow-scripts allow-same-origin'
+
+/** The module host page's address; empty: modules run in opaque sandboxed frames. */
+export const webModuleHost = seam<string>(() => '')
+
+/**
+ * Where modules run: the host page and its origin, or null for an opaque frame
+ * (no host, or one on the app's own origin, which would hand the app's store
+ * to the vendor's script).
+ */
+export function moduleHostOf(appOrigin: string): { url: string; origin: string } | null {
+  const url = webModuleHost.get()
+  if (!url) return null
+  const origin = originOf(url, appOrigin + '/')
+  if (!origin || origin === 'null') return null
+  if (origin === appOrigin) {
+    console.error('web modules need an origin of their own; running them sandboxed instead')
+    return null
+  }
+  return { url, origin }
+}
 
 /** Source text of a function as an expression (method shorthand included). */
 export function functionSource(fn: AnyFunction): string {
@@ -190,7 +218,9 @@ export type WebCallback = { bivarianceHack(record: Record<string, unknown>): voi
 export type WebCallbacks = Record<string, WebCallback>
 
 export type FrameMessage =
-  { kind: 'ready' } | { kind: 'callMethod'; method: string; record: Record<string, unknown> }
+  | { kind: 'host' }
+  | { kind: 'ready' }
+  | { kind: 'callMethod'; method: string; record: Record<string, unknown> }
 
 interface MessageLike {
   source: unknown
@@ -215,7 +245,7 @@ export function readFrameMessage(
   if (event.origin !== expectedOrigin) return null
   const d = event.data
   if (!isRecord(d) || d.wm !== 1) return null
-  if (d.kind === 'ready') return { kind: 'ready' }
+  if (d.kind === 'ready' || d.kind === 'host') return { kind: d.kind }
   if (d.kind !== 'callMethod' || typeof d.method !== 'string' || !isRecord(d.record)) return null
   return { kind: 'callMethod', method: d.method, record: d.record }
 }

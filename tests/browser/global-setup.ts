@@ -8,6 +8,7 @@ export default async function setup() {
     apiPort: testPorts.api,
     sitePort: testPorts.site,
     siteLoginPort: testPorts.siteLogin,
+    webModulePort: testPorts.webModule,
     appPort: testPorts.app,
     appDir,
     appUrl: `http://127.0.0.1:${testPorts.app}/`,

@@ -9,6 +9,7 @@ import {
   readFrameMessage,
   runScriptInFrame,
   webMapScriptUrl,
+  webModuleHost,
 } from '@/platform/webview'
 import WebModule from '@/platform/webview/WebModule.vue'
 import WebPage from '@/platform/webview/WebPage.vue'
@@ -207,6 +208,70 @@ describe('WebModule', () => {
     wrapper.unmount()
     fromFrame({ wm: 1, kind: 'callMethod', method: 'getLocation', record: {} }, win)
     expect(getLocation).not.toHaveBeenCalled()
+  })
+})
+
+describe('WebModule on the module host', () => {
+  const HOST = 'http://modules.test'
+
+  afterEach(() => {
+    webModuleHost.set(null)
+  })
+
+  function placeOnHost(callbacks = {}) {
+    webModuleHost.set(`${HOST}/webmodule.html`)
+    // left out of the document: the test document loads no pages
+    const wrapper = mount(WebModule, { props: { module: echo, method: 'double', prop: 2, callbacks } })
+    const iframe = wrapper.find('iframe').element as HTMLIFrameElement
+    const sent: [unknown, string][] = []
+    const win = { postMessage: (msg: unknown, target: string) => void sent.push([msg, target]) } as Window
+    Object.defineProperty(iframe, 'contentWindow', { value: win })
+    const fromFrame = (data: unknown, origin = HOST, source: unknown = win) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin }))
+    return { wrapper, iframe, sent, fromFrame }
+  }
+
+  it('loads the host page on its own origin, with scripts and that origin allowed', () => {
+    const { iframe } = placeOnHost()
+    expect(iframe.getAttribute('src')).toBe(`${HOST}/webmodule.html`)
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin')
+    expect(iframe.hasAttribute('srcdoc')).toBe(false)
+  })
+
+  it('boots the host page with its module, then sends the bound value to that origin only', () => {
+    const { sent, fromFrame } = placeOnHost()
+    fromFrame({ wm: 1, kind: 'host' }, 'null')
+    fromFrame({ wm: 1, kind: 'host' }, HOST, window)
+    expect(sent).toEqual([])
+    fromFrame({ wm: 1, kind: 'host' })
+    expect(sent).toHaveLength(1)
+    const [boot, target] = sent[0] as [{ kind: string; html: string }, string]
+    expect([boot.kind, target]).toEqual(['boot', HOST])
+    expect(boot.html).toContain('<script>')
+    fromFrame({ wm: 1, kind: 'ready' })
+    expect(sent[1]).toEqual([{ wm: 1, kind: 'call', method: 'double', value: 2 }, HOST])
+  })
+
+  it('calls the page back only from its frame, from the module origin, for listed names', () => {
+    const doubled = vi.fn()
+    const { fromFrame } = placeOnHost({ doubled })
+    const msg = (method: string) => ({ wm: 1, kind: 'callMethod', method, record: { value: 4 } })
+    fromFrame(msg('doubled'), 'null')
+    fromFrame(msg('doubled'), 'http://evil.test')
+    fromFrame(msg('doubled'), HOST, window)
+    fromFrame(msg('getIsRange'))
+    expect(doubled).not.toHaveBeenCalled()
+    fromFrame(msg('doubled'))
+    expect(doubled).toHaveBeenCalledExactlyOnceWith({ value: 4 })
+  })
+
+  it('never runs a module on the app origin: such a host falls back to a sandboxed frame', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    webModuleHost.set(`${window.location.origin}/webmodule.html`)
+    const iframe = mount(WebModule, { props: { module: echo } }).find('iframe').element
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts')
+    expect(iframe.hasAttribute('src')).toBe(false)
+    expect(iframe.getAttribute('srcdoc')).toContain('<script>')
   })
 })
 
