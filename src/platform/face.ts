@@ -7,6 +7,7 @@
  * A browser shows the front camera where it may (the person frames their face
  * and confirms); without a camera it says so. Unit tests use `installFakeFaceCapture`.
  */
+import { cameraPreview, openCamera, stopCamera } from './camera'
 import { scripted } from './fakeAnswers'
 import { layerButton, layerElement, openLayer, type Layer } from './overlay'
 import { seam } from './seam'
@@ -29,16 +30,6 @@ export const FACE_NO_CAMERA = 2
 
 let open: { layer: Layer; end: (state: number) => void } | null = null
 
-async function frontCamera(): Promise<MediaStream | null> {
-  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
-  if (!media?.getUserMedia) return null
-  try {
-    return await media.getUserMedia({ video: { facingMode: 'user' }, audio: false })
-  } catch {
-    return null
-  }
-}
-
 export const browserFaceCapture: FaceDetectPlugin = {
   startWithVerifyToken(_options, callback) {
     // one capture at a time: a new one ends the one left open
@@ -49,7 +40,7 @@ export const browserFaceCapture: FaceDetectPlugin = {
       if (ended) return
       ended = true
       if (open?.layer === layer) open = null
-      stream?.getTracks().forEach((t) => t.stop())
+      stopCamera(stream)
       layer.close()
       callback({ state })
     }
@@ -57,22 +48,19 @@ export const browserFaceCapture: FaceDetectPlugin = {
     open = { layer, end }
 
     const panel = layerElement('div', 'panel')
-    const video = layerElement('video', 'video')
-    video.muted = true
-    video.playsInline = true
-    video.hidden = true
+    const preview = cameraPreview()
     const hint = layerElement('p', 'text', '正在打开相机…')
     const capture = layerButton('完成采集', () => end(FACE_CAPTURED), true)
     capture.hidden = true
     // without a camera the button only closes the notice
     let leaving = FACE_CANCELLED
     const cancel = layerButton('取消', () => end(leaving))
-    panel.append(layerElement('p', 'title', '面部采集'), video, hint, capture, cancel)
+    panel.append(layerElement('p', 'title', '面部采集'), preview.video, hint, capture, cancel)
     layer.root.appendChild(panel)
 
-    void frontCamera().then((s) => {
+    void openCamera('user').then((s) => {
       if (ended) {
-        s?.getTracks().forEach((t) => t.stop())
+        stopCamera(s)
         return
       }
       if (!s) {
@@ -82,9 +70,7 @@ export const browserFaceCapture: FaceDetectPlugin = {
         return
       }
       stream = s
-      video.srcObject = s
-      video.hidden = false
-      video.play().catch(() => undefined)
+      preview.show(s)
       hint.textContent = '请正对屏幕，保持光线充足'
       capture.hidden = false
     })

@@ -7,6 +7,7 @@
  * code can always be typed instead, which is also all there is without a camera.
  * Unit tests use `installFakeScanner`.
  */
+import { cameraPreview, openCamera, stopCamera } from './camera'
 import { scripted } from './fakeAnswers'
 import { layerButton, layerElement, openLayer } from './overlay'
 import { seam } from './seam'
@@ -52,17 +53,6 @@ const FRAME_EVERY_MS = 250
 /** longest side of the picture handed to the decoder */
 const DECODE_SIZE = 640
 
-async function openCamera(): Promise<MediaStream | null> {
-  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
-  if (!media?.getUserMedia) return null
-  try {
-    return await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-  } catch {
-    // refused, or no camera: the typed code remains
-    return null
-  }
-}
-
 function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): Pixels | null {
   const { videoWidth: w, videoHeight: h } = video
   if (video.readyState < 2 || !w || !h) return null
@@ -85,17 +75,15 @@ export const browserScanner: ScanImpl = {
         if (done) return
         done = true
         clearInterval(timer)
-        stream?.getTracks().forEach((t) => t.stop())
+        stopCamera(stream)
         layer.close()
         resolve(out)
       }
       const layer = openLayer({ name: 'scan', onDismiss: () => finish(null) })
 
       const panel = layerElement('div', 'panel')
-      const video = layerElement('video', 'video')
-      video.muted = true
-      video.playsInline = true
-      video.hidden = true
+      const preview = cameraPreview()
+      const video = preview.video
       const hint = layerElement('p', 'text', '正在打开相机…')
       const input = layerElement('input', 'input')
       input.type = 'text'
@@ -118,9 +106,10 @@ export const browserScanner: ScanImpl = {
       )
       layer.root.appendChild(panel)
 
-      void openCamera().then(async (s) => {
+      // refused, or no camera: the typed code remains
+      void openCamera('environment').then(async (s) => {
         if (done) {
-          s?.getTracks().forEach((t) => t.stop())
+          stopCamera(s)
           return
         }
         if (!s) {
@@ -128,10 +117,8 @@ export const browserScanner: ScanImpl = {
           return
         }
         stream = s
-        video.srcObject = s
-        video.hidden = false
+        preview.show(s)
         hint.textContent = '将二维码放入框内，或输入码'
-        video.play().catch(() => undefined)
         let decode: QrDecoder
         try {
           decode = await loadQrDecoder()
