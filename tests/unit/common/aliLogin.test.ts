@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pwdLogin } from '@/common/api/auth'
-import { navigateTo, switchTab } from '@/platform/router'
 import { getLaunchArguments, setLaunchArguments } from '@/platform/app'
 import {
   getStorageSync,
@@ -12,27 +11,26 @@ import {
 } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { parseUrl } from '@/platform/query'
+import { LOGIN_PAGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { aliLogin, alipayAuthorizeLink, handleLaunchArguments, parseLaunchUserId } from '@/common/aliLogin'
 import { STORE_FULL_TEXT } from '@/common/store'
+import { startApp, type AppUnderTest } from '../support/app'
 import { fullBackend } from '../support/storage'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ pwdLogin: vi.fn() }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-}))
-
 let ui: UiRecorder
+let app: AppUnderTest
 
-beforeEach(() => {
+beforeEach(async () => {
   setStorageBackend(memoryBackend())
   ui = uiRecorder()
   setUiImpl(ui.impl)
   vi.mocked(pwdLogin).mockReset()
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(switchTab).mockClear()
+  app = await startApp()
+  // back from the payment app, on the page the sign-in began
+  await app.visit(LOGIN_PAGE)
 })
 
 describe('parseLaunchUserId', () => {
@@ -83,7 +81,7 @@ describe('launch arguments on show', () => {
     expect(pwdLogin).toHaveBeenCalledWith({ grant_type: 'ali_user_id', aliUserId: '2088001', scope: 'app' })
     expect(ui.titles()).toEqual([])
     expect(ui.modals).toMatchObject([{ content: STORE_FULL_TEXT }])
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(app.current()).toBe(LOGIN_PAGE)
   })
 
   it('does nothing without arguments', () => {
@@ -107,8 +105,8 @@ describe('aliLogin', () => {
     expect(ui.titles()).toEqual(['授权成功'])
     expect(ui.toasts[0].icon).toBe('success')
     expect(getStorageSync('user')).toEqual(token)
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(app.stack()).toEqual(['/pages/index/index'])
+    expect(app.opened).toEqual([])
   })
 
   it('status -1: the bind-phone page with the id percent-encoded', async () => {
@@ -117,7 +115,7 @@ describe('aliLogin', () => {
     setStorageSync('user_id', id)
     await aliLogin()
     expect(ui.titles()).toEqual(['授权成功'])
-    const url = vi.mocked(navigateTo).mock.calls[0][0]
+    const [url] = app.opened
     expect(url.startsWith('/pages_login/login/bindPhone?openId=')).toBe(true)
     expect(parseUrl(url).query).toEqual({ openId: id, aliLogin: 'true' })
     expect(hasStorageKey('user')).toBe(false)
@@ -128,8 +126,8 @@ describe('aliLogin', () => {
     setStorageSync('user_id', '2088001')
     await aliLogin()
     expect(ui.toasts).toEqual([])
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(app.opened).toEqual([])
+    expect(app.current()).toBe(LOGIN_PAGE)
     expect(getStorageSync('user_id')).toBe('2088001')
   })
 })

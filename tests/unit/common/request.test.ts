@@ -13,7 +13,8 @@ import { settings } from '@/config/settings'
 import { sendRequest, sendRequestJson } from '@/common/request'
 import type { RequestOptions } from '@/common/types'
 import { fullBackend } from '../support/storage'
-import { authorization, basicOf, fakeFetcher, fakeUi, json, type Answer, type UiRecord } from './fakes'
+import { authorization, basicOf, fakeFetcher, json, type Answer } from '../support/http'
+import { uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/platform/router', () => ({
   getCurrentPages: vi.fn(() => []),
@@ -24,16 +25,15 @@ const TOKEN = '/auth/oauth/token'
 const PLAIN = '/ucenter/appUser/getUserBasic'
 const REMOVE = '/auth/oauth/remove/token'
 
-let rec: UiRecord
+let rec: UiRecorder
 let answer: Answer
 let sent: ReturnType<typeof fakeFetcher>['sent']
 const oauthClient = { ...settings.oauthClient }
 
 beforeEach(() => {
   setStorageBackend(memoryBackend())
-  const ui = fakeUi()
-  rec = ui.rec
-  setUiImpl(ui.impl)
+  rec = uiRecorder()
+  setUiImpl(rec.impl)
   const f = fakeFetcher(() => answer)
   sent = f.sent
   setFetcher(f.fetcher)
@@ -215,7 +215,7 @@ describe('expired login (body status 401)', () => {
     expect(hasStorageKey('user')).toBe(false)
     expect(hasStorageKey('sportId')).toBe(false)
     expect(hasStorageKey('firstOpen')).toBe(false)
-    expect(rec.toasts).toEqual([{ title: '登录状态失效,请重新登录', icon: 'none' }])
+    expect(rec.toasts).toMatchObject([{ title: '登录状态失效,请重新登录', icon: 'none' }])
     expect(rec.modals).toEqual([])
     expect(rec.events).toContain('hide')
 

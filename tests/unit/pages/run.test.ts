@@ -5,16 +5,9 @@ import { installFakeLocation, resetLocation } from '@/platform/location'
 import { memoryBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { setUiImpl } from '@/platform/ui'
-import { fakeUi, type UiRecord } from '../common/fakes'
+import { startApp, type AppUnderTest } from '../support/app'
+import { uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
-const nav = vi.hoisted(() => ({ urls: [] as string[] }))
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async (url: string) => {
-    nav.urls.push(url)
-    return { ok: true, errMsg: 'ok' }
-  }),
-}))
 const windows = vi.hoisted(() => ({ calls: [] as string[] }))
 vi.mock('@/platform/subwindow', () => ({
   showSubWindow: vi.fn(async (id: string) => void windows.calls.push(`show:${id}`)),
@@ -182,18 +175,18 @@ describe('sub-window events', () => {
 })
 
 describe('the run tab', () => {
-  let ui: UiRecord
+  let ui: UiRecorder
+  let app: AppUnderTest
   let api: RunTabApi & { calls: string[] }
   let listAnswers: (() => Promise<RequestResult<ActionLists>>)[]
 
-  beforeEach(() => {
+  beforeEach(async () => {
     setStorageBackend(memoryBackend())
-    const f = fakeUi()
-    ui = f.rec
-    setUiImpl(f.impl)
+    ui = uiRecorder()
+    setUiImpl(ui.impl)
     setPlatform('ios')
     installFakeLocation({ position: [120.1, 30.2, 5] })
-    nav.urls = []
+    app = await startApp()
     windows.calls = []
     globalData.runCurrentNav = 0
     listAnswers = []
@@ -224,7 +217,7 @@ describe('the run tab', () => {
     expect(api.calls).toEqual(['sport:{"runType":1}'])
     expect(getStorageSync('startRunTime')).toBe(NOW)
     expect(getStorageSync('sportId')).toBe(42)
-    expect(nav.urls).toEqual(['/pages_run/running/running'])
+    expect(app.opened).toEqual(['/pages_run/running/running'])
   })
 
   it('stays put when the service refuses the run', async () => {
@@ -232,7 +225,7 @@ describe('the run tab', () => {
     const tab = createRunTab(api)
     await tab.jump_running()
     expect(getStorageSync('sportId')).toBe('')
-    expect(nav.urls).toEqual([])
+    expect(app.opened).toEqual([])
   })
 
   it('acts on the start event only with payload 1 and opens the trail leaderboards on the card event', async () => {
@@ -242,7 +235,7 @@ describe('the run tab', () => {
     tab.onSubWindowEvent('toActionDetail', undefined)
     await vi.runAllTimersAsync()
     expect(api.calls).toEqual(['sport:{"runType":1}'])
-    expect(nav.urls).toEqual(['/pages_run/rankList/rankList', '/pages_run/running/running'])
+    expect(app.opened).toEqual(['/pages_run/rankList/rankList', '/pages_run/running/running'])
   })
 
   it('opens on the nav set elsewhere and shows or hides both sub-windows with it', async () => {
@@ -274,7 +267,7 @@ describe('the run tab', () => {
     const before = [tab.state.latitude, tab.state.longitude]
     await tab.onShow()
     expect([tab.state.latitude, tab.state.longitude]).toEqual(before)
-    expect(ui.toasts).toEqual([{ title: '获取位置失败', icon: 'none' }])
+    expect(ui.toasts).toMatchObject([{ title: '获取位置失败', icon: 'none' }])
   })
 
   it('relabels every second and drops an older answer that comes late', async () => {
@@ -318,7 +311,7 @@ describe('the run tab', () => {
     await vi.advanceTimersByTimeAsync(0)
     await tab.joinRun(tab.state.actionList[0])
     expect(api.calls).toEqual(['list', sent])
-    expect(ui.toasts).toEqual([{ title: '加入成功', icon: 'success' }])
+    expect(ui.toasts).toMatchObject([{ title: '加入成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(999)
     expect(api.calls).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)

@@ -1,34 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { LOGIN_PAGE } from '@/config/routes'
 import { pwdLogin } from '@/common/api/auth'
 import { alipayAuthorizeLink } from '@/common/aliLogin'
 import { STORE_FULL_TEXT } from '@/common/store'
 import { installFakeOauth } from '@/platform/oauth'
 import { parseUrl } from '@/platform/query'
-import { navigateTo, switchTab } from '@/platform/router'
 import { appSchemes, installFakeScheme } from '@/platform/scheme'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { NO_CLIENT_TEXT, alipaySignIn, smsCodeStep, wechatSignIn } from '@/pages_login/login/login'
 import { passwordSignIn } from '@/pages_login/login/pwdLogin'
 import { fullBackend } from '../support/storage'
+import { startApp, type AppUnderTest } from '../support/app'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ pwdLogin: vi.fn() }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-}))
 
 let ui: UiRecorder
+let app: AppUnderTest
 const weixin = { unionid: 'U-1', access_token: 'WX-TOKEN' }
 
-beforeEach(() => {
+beforeEach(async () => {
   setStorageBackend(memoryBackend())
   ui = uiRecorder()
   setUiImpl(ui.impl)
   appSchemes.set(null)
-  for (const fn of [pwdLogin, navigateTo, switchTab]) vi.mocked(fn).mockClear()
+  for (const fn of [pwdLogin]) vi.mocked(fn).mockClear()
   vi.mocked(pwdLogin).mockResolvedValue(answer(200, { access_token: 'tok' }))
+  app = await startApp()
+  await app.visit(LOGIN_PAGE)
 })
 
 describe('"获取短信验证码"', () => {
@@ -78,7 +78,7 @@ describe('WeChat sign-in', () => {
     })
     expect(ui.titles()).toEqual(['登录成功'])
     expect(getStorageSync('user')).toEqual({ access_token: 'tok' })
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
   it('status -1: "授权成功" and the bind-phone page with the answer\'s msg', async () => {
@@ -86,7 +86,7 @@ describe('WeChat sign-in', () => {
     vi.mocked(pwdLogin).mockResolvedValue(answer(-1, undefined, 'wx-open&id'))
     await wechatSignIn(true)
     expect(ui.titles()).toEqual(['授权成功'])
-    const { path, query } = parseUrl(vi.mocked(navigateTo).mock.calls[0][0])
+    const { path, query } = parseUrl(app.opened[0])
     expect(path).toBe('/pages_login/login/bindPhone')
     expect(query).toEqual({ openId: 'wx-open&id' })
     expect(getStorageSync('user')).toBe('')
@@ -159,7 +159,7 @@ describe('password sign-in', () => {
       password: '',
       scope: 'app',
     })
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
   it('a login the full store cannot keep is not reported as signed in', async () => {
@@ -167,13 +167,13 @@ describe('password sign-in', () => {
     await passwordSignIn('13800138000', 'pw', true)
     expect(ui.titles()).toEqual([])
     expect(ui.modals).toMatchObject([{ title: '提示', content: STORE_FULL_TEXT, showCancel: false }])
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(app.current()).toBe(LOGIN_PAGE)
   })
 
   it('a refused password leaves the user signed out', async () => {
     vi.mocked(pwdLogin).mockResolvedValue(failure() as never)
     await passwordSignIn('13800138000', 'wrong', true)
     expect(getStorageSync('user')).toBe('')
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(app.current()).toBe(LOGIN_PAGE)
   })
 })

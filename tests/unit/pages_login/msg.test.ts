@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CODE_PAGE } from '@/pages_login/login/signIn'
 import { getCode, pwdLogin } from '@/common/api/auth'
 import { registerUser } from '@/common/api/ucenter'
-import { navigateTo, switchTab } from '@/platform/router'
 import { parseUrl } from '@/platform/query'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
@@ -12,14 +12,11 @@ import {
   userExists,
   type CountdownTimers,
 } from '@/pages_login/login/msg'
+import { startApp, type AppUnderTest } from '../support/app'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ getCode: vi.fn(), pwdLogin: vi.fn() }))
 vi.mock('@/common/api/ucenter', () => ({ registerUser: vi.fn() }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-}))
 
 /** Timers that run only when told, and say how many are live. */
 function manualTimers() {
@@ -42,14 +39,17 @@ function manualTimers() {
 }
 
 let ui: UiRecorder
+let app: AppUnderTest
 
-beforeEach(() => {
+beforeEach(async () => {
   setStorageBackend(memoryBackend())
   ui = uiRecorder()
   setUiImpl(ui.impl)
-  for (const fn of [getCode, pwdLogin, registerUser, navigateTo, switchTab]) vi.mocked(fn).mockClear()
+  for (const fn of [getCode, pwdLogin, registerUser]) vi.mocked(fn).mockClear()
   vi.mocked(getCode).mockResolvedValue(answer(200, { isUserExist: true }))
   vi.mocked(pwdLogin).mockResolvedValue(answer(200, { access_token: 'tok' }))
+  app = await startApp()
+  await app.visit(CODE_PAGE)
   vi.mocked(registerUser).mockResolvedValue(answer(200))
 })
 
@@ -117,7 +117,7 @@ async function openPage(query: Record<string, string>, timers = manualTimers()) 
   return { page, timers }
 }
 
-const registerQuery = () => parseUrl(vi.mocked(navigateTo).mock.calls[0][0])
+const registerQuery = () => parseUrl(app.opened[0])
 
 describe('code page', () => {
   it('sends the code on load and counts from 60', async () => {
@@ -154,7 +154,7 @@ describe('code page', () => {
     })
     expect(ui.titles()).toEqual(['登录成功'])
     expect(getStorageSync('user')).toEqual({ access_token: 'tok' })
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
   it.each([
@@ -214,7 +214,7 @@ describe('code page', () => {
     expect(pwdLogin).toHaveBeenCalledWith(
       expect.objectContaining({ grant_type: 'mobile_code', validCode: '111222' }),
     )
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(app.stack()).toEqual(['/pages/index/index'])
   })
 
   it('a failed binding stops before the token request', async () => {
@@ -230,7 +230,7 @@ describe('code page', () => {
     const { page } = await openPage({ phone: '13800138000' })
     await page.finish('000000')
     expect(getStorageSync('user')).toBe('')
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(app.current()).toBe(CODE_PAGE)
     expect(page.state.code).toBe('000000')
   })
 

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { getCode, pwdLogin } from '@/common/api/auth'
-import { PAGE_KEY, type PageInstance } from '@/platform/router'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import MsgPage from '@/pages_login/login/msg.vue'
+import { startApp } from '../support/app'
 import { answer, uiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ getCode: vi.fn(), pwdLogin: vi.fn() }))
 vi.mock('@/common/api/ucenter', () => ({ registerUser: vi.fn() }))
-
-function fakePage(): PageInstance {
-  return reactive({
-    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], reachBottom: [] },
-  }) as unknown as PageInstance
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -31,13 +24,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('code page', () => {
   it('offers the resend only at 0, and a typed code signs in once it is complete', async () => {
-    const page = fakePage()
-    const wrapper = mount(MsgPage, {
-      global: { provide: { [PAGE_KEY as symbol]: page } },
-      attachTo: document.body,
-    })
-    page.hooks.load.forEach((fn) => fn({ phone: '13800138000' }))
-    await flushPromises()
+    const app = await startApp()
+    const { wrapper } = await app.open('/pages_login/login/msg?phone=13800138000', MsgPage)
     expect(wrapper.text()).toContain('验证码已发送至 13800138000')
     expect(wrapper.text()).toContain('60 秒后重新发送验证码')
     expect(document.activeElement?.getAttribute('autocomplete')).toBe('one-time-code')
@@ -62,6 +50,5 @@ describe('code page', () => {
     expect(pwdLogin).toHaveBeenCalledWith(
       expect.objectContaining({ grant_type: 'mobile_code', validCode: '123456' }),
     )
-    wrapper.unmount()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import {
   getChallengerById,
   insertChallengePartner,
@@ -9,13 +9,14 @@ import {
 } from '@/common/api/run'
 import { globalData } from '@/platform/app'
 import { isNavigationBarHidden } from '@/platform/navbar'
-import { parseUrl } from '@/platform/query'
-import { PAGE_KEY, navigateTo, switchTab, top, type PageInstance } from '@/platform/router'
+import { buildUrl, parseUrl } from '@/platform/query'
+import type { PageInstance } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { openShareMenu } from '@/components/share/sheet'
 import CreatePk from '@/pages_run/create_PK/create_PK.vue'
 import PkDetail from '@/pages_run/PK_detail/PK_detail.vue'
+import { startApp, type AppUnderTest } from '../support/app'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/run', () => ({
@@ -27,30 +28,16 @@ vi.mock('@/common/api/run', () => ({
 vi.mock('@/components/share/sheet', () => ({
   openShareMenu: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
 }))
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' })),
-  switchTab: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'switchTab:ok' })),
-  top: vi.fn(),
-}))
-
-function fakePage(): PageInstance {
-  return reactive({
-    id: 77,
-    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], reachBottom: [] },
-  }) as unknown as PageInstance
-}
-
 let ui: UiRecorder
+let app: AppUnderTest
 let page: PageInstance
 
-beforeEach(() => {
+beforeEach(async () => {
   ui = uiRecorder()
   setUiImpl(ui.impl)
   setStorageBackend(memoryBackend())
-  page = fakePage()
-  vi.mocked(top).mockReturnValue(page)
   globalData.runCurrentNav = 0
+  app = await startApp()
 })
 afterEach(() => {
   vi.clearAllMocks()
@@ -58,14 +45,15 @@ afterEach(() => {
   setUiImpl(null)
 })
 
-async function open(component: object, query: Record<string, string> = {}) {
-  const wrapper = mount(component, {
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-    attachTo: document.body,
-  })
-  page.hooks.load.forEach((fn) => fn(query))
-  await flushPromises()
-  return wrapper
+const ROUTES = new Map<Component, string>([
+  [CreatePk, '/pages_run/create_PK/create_PK'],
+  [PkDetail, '/pages_run/PK_detail/PK_detail'],
+])
+
+async function open(component: Component, query: Record<string, string> = {}) {
+  const opened = await app.open(buildUrl(ROUTES.get(component)!, query), component)
+  page = opened.page
+  return opened.wrapper
 }
 
 const byText = (w: VueWrapper, text: string) => {
@@ -151,8 +139,7 @@ describe('create_PK', () => {
     expect(sent).toMatchObject({ name: '10 公里距离挑战', type: 1, goal: '10', goalUnit: '公里' })
     expect(sent.startDate).toMatch(/ 00:00:00$/)
     expect(sent.endDate).toMatch(/ 23:59:59$/)
-    const url = vi.mocked(navigateTo).mock.calls[0][0]
-    const { path, query } = parseUrl(url)
+    const { path, query } = parseUrl(app.opened[0])
     expect(path).toBe('/pages_run/createSuccess/createSuccess')
     expect(JSON.parse(query.actionInfo)).toMatchObject({
       name: '10 公里距离挑战',
@@ -166,7 +153,7 @@ describe('create_PK', () => {
     const w = await filled()
     await byText(w, '创建挑战').trigger('click')
     await flushPromises()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(app.opened).toEqual([])
     expect(w.get('[data-row="goal"]').text()).toBe('10公里')
     await byText(w, '创建挑战').trigger('click')
     await flushPromises()
@@ -226,7 +213,7 @@ describe('PK_detail', () => {
     expect(insertUserSport).toHaveBeenCalledWith({ runType: 2 })
     expect(getStorageSync('sportId')).toBe(321)
     expect(getStorageSync('startRunTime')).toBe(NOW.getTime())
-    const { path, query } = parseUrl(vi.mocked(navigateTo).mock.calls[0][0])
+    const { path, query } = parseUrl(app.opened[0])
     expect(path).toBe('/pages_run/running/running')
     expect(query).toEqual({ runType: '2', actionId: '5' })
   })
@@ -238,7 +225,8 @@ describe('PK_detail', () => {
       .findAll('button')
       .find((b) => b.text().includes('个跑者'))!
       .trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages_run/joinList/joinList?id=5')
+    await flushPromises()
+    expect(app.opened).toEqual(['/pages_run/joinList/joinList?id=5'])
   })
 
   it('the creator shares with the poster the button hands over', async () => {
@@ -262,7 +250,7 @@ describe('PK_detail', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(w.get('[data-test="pk-status"]').text()).toBe('距离开始还有 1 天')
-    page.hooks.unload.forEach((fn) => fn())
+    await app.back()
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -270,7 +258,7 @@ describe('PK_detail', () => {
     let reply: (v: unknown) => void = () => undefined
     vi.mocked(getChallengerById).mockReturnValue(new Promise((r) => (reply = r)) as never)
     await open(PkDetail, { id: '5' })
-    page.hooks.unload.forEach((fn) => fn())
+    await app.back()
     reply(detail())
     await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
@@ -288,6 +276,7 @@ describe('PK_detail', () => {
     expect(switchTab).not.toHaveBeenCalled()
     expect(page.hooks.backPress.map((fn) => fn({ from: 'backbutton' }))).toEqual([true])
     expect(globalData.runCurrentNav).toBe(1)
-    expect(switchTab).toHaveBeenCalledWith('/pages/run')
+    await flushPromises()
+    expect(app.stack()).toEqual(['/pages/run'])
   })
 })

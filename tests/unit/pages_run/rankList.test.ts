@@ -1,9 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MileageRanking, RunTotal } from '@/common/api/run'
 import type { RequestResult } from '@/common/types'
-import { PAGE_KEY, type PageInstance } from '@/platform/router'
 import { boardsOf, createRankList, hoursMinutes, ownFigures, placeLabel } from '@/pages_run/rankList/rankList'
 import {
   createRankingList,
@@ -11,6 +10,7 @@ import {
   runTime,
   showsPlace,
 } from '@/pages/rankingList/rankinglist'
+import { startApp } from '../support/app'
 
 const api = vi.hoisted(() => ({ getRunTotal: vi.fn(), userSportUserRanking: vi.fn() }))
 vi.mock('@/common/api/run', () => api)
@@ -150,18 +150,9 @@ describe('mileage ranking', () => {
   })
 })
 
-function fakePage(): PageInstance {
-  return reactive({
-    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], reachBottom: [] },
-  }) as unknown as PageInstance
-}
-
-async function open(component: object) {
-  const page = fakePage()
-  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.hooks.load.forEach((fn) => fn({}))
-  await flushPromises()
-  return wrapper
+async function open(route: string, component: Component) {
+  const app = await startApp()
+  return (await app.open(route, component)).wrapper
 }
 
 describe('pages', () => {
@@ -170,7 +161,7 @@ describe('pages', () => {
   it('trail page: the empty notice and no own block before any rows', async () => {
     api.getRunTotal.mockReturnValue(new Promise(() => undefined))
     const RankList = (await import('@/pages_run/rankList/rankList.vue')).default
-    const wrapper = await open(RankList)
+    const wrapper = await open('/pages_run/rankList/rankList', RankList)
     expect(wrapper.text()).toContain('还没有排名数据～')
     expect(wrapper.find('.own').exists()).toBe(false)
   })
@@ -180,7 +171,7 @@ describe('pages', () => {
       ok(runTotal({ runningCal: [{ cal: 5 }, { cal: 4 }, { cal: 3 }, { cal: 2 }] }, { runningTime: 3720 })),
     )
     const RankList = (await import('@/pages_run/rankList/rankList.vue')).default
-    const wrapper = await open(RankList)
+    const wrapper = await open('/pages_run/rankList/rankList', RankList)
     expect(api.getRunTotal).toHaveBeenCalledWith({ type: 1 })
     expect(wrapper.findAll('[data-board]').map((b) => b.attributes('data-board'))).toEqual(['runningCal'])
     expect(wrapper.find('.own').text()).toContain('1h02min')
@@ -199,7 +190,7 @@ describe('pages', () => {
       }),
     )
     const Ranking = (await import('@/pages/rankingList/rankinglist.vue')).default
-    const wrapper = await open(Ranking)
+    const wrapper = await open('/pages/rankingList/rankinglist', Ranking)
     expect(wrapper.text()).not.toContain('排名')
     expect(wrapper.text()).toContain('0h0min')
     expect(wrapper.find('.ranking__row').text()).toContain('跑友')

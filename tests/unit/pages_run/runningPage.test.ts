@@ -1,32 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { insertUserSport, insertUserSportSection } from '@/common/api/run'
 import { getInfo } from '@/common/api/ucenter'
 import { globalData } from '@/platform/app'
 import { installFakeLocation, resetLocation } from '@/platform/location'
-import { PAGE_KEY, switchTab, type PageInstance } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
-import { setUiImpl, type ModalOptions } from '@/platform/ui'
+import { setUiImpl } from '@/platform/ui'
+import { RUNNING_PAGE } from '@/config/routes'
 import RunningPage from '@/pages_run/running/running.vue'
+import { startApp, type AppUnderTest } from '../support/app'
+import { uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/run', () => ({ insertUserSport: vi.fn(), insertUserSportSection: vi.fn() }))
 vi.mock('@/common/api/ucenter', () => ({ getInfo: vi.fn() }))
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  switchTab: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'switchTab:ok' })),
-}))
 
 const ok = (data?: unknown) => ({ data: { status: 200, data }, statusCode: 200, header: {} })
 
-function fakePage(): PageInstance {
-  return reactive({
-    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], reachBottom: [] },
-  }) as unknown as PageInstance
-}
-
-let modals: ModalOptions[]
+let ui: UiRecorder
+let app: AppUnderTest
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -34,16 +26,8 @@ beforeEach(() => {
   setStorageSync('sportId', 42)
   setStorageSync('startRunTime', Date.now())
   setPlatform('android')
-  modals = []
-  setUiImpl({
-    toast: () => undefined,
-    modal: (o) => {
-      modals.push(o)
-      return Promise.resolve({ confirm: true, cancel: false })
-    },
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-  })
+  ui = uiRecorder()
+  setUiImpl(ui.impl)
   vi.mocked(getInfo).mockResolvedValue(ok({ weight: 60 }) as never)
   vi.mocked(insertUserSport).mockResolvedValue(ok() as never)
   vi.mocked(insertUserSportSection).mockResolvedValue(ok() as never)
@@ -58,18 +42,12 @@ afterEach(() => {
 
 async function open() {
   const location = installFakeLocation({ position: [120, 30] })
-  const page = fakePage()
-  const wrapper = mount(RunningPage, {
-    global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { WebModule: true } },
-    attachTo: document.body,
-  })
-  page.hooks.load.forEach((fn) => fn({}))
-  page.hooks.show.forEach((fn) => fn())
-  await flushPromises()
+  app = await startApp({ stubs: { WebModule: true } })
+  const { wrapper, page } = await app.open(RUNNING_PAGE, RunningPage)
   return { wrapper, page, location }
 }
 
-const button = (w: ReturnType<typeof mount>, label: string) => w.find(`button[aria-label="${label}"]`)
+const button = (w: VueWrapper, label: string) => w.find(`button[aria-label="${label}"]`)
 
 describe('running page', () => {
   it('runs, pauses and ends through its buttons, then leaves for the run tab', async () => {
@@ -89,18 +67,17 @@ describe('running page', () => {
     expect(wrapper.get('.map-panel').isVisible()).toBe(true)
     expect(page.hooks.backPress.map((fn) => fn({ from: 'backbutton' }))).toEqual([true])
     await flushPromises()
-    expect(modals).toEqual([])
+    expect(ui.modals).toEqual([])
 
     await button(wrapper, '结束').trigger('click')
     await flushPromises()
-    expect(modals[0]).toMatchObject({ title: '提示', content: '确认结束本次跑步？' })
-    expect(switchTab).toHaveBeenCalledWith('/pages/run')
+    expect(ui.modals[0]).toMatchObject({ title: '提示', content: '确认结束本次跑步？' })
+    expect(app.stack()).toEqual(['/pages/run'])
     expect(insertUserSport).toHaveBeenCalledWith(
       expect.objectContaining({ id: 42, useTime: 2, mileage: '0.00' }),
     )
     expect(globalData.runCurrentNav).toBe(0)
     expect(getStorageSync('pendingUserSport')).toBe('')
-    wrapper.unmount()
   })
 
   it.each([
@@ -116,6 +93,5 @@ describe('running page', () => {
     await slider.trigger('pointerup', { clientX: 10 + px, pointerId: 1 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.find('[data-test="lock-slider"]').exists()).toBe(stillLocked)
-    wrapper.unmount()
   })
 })

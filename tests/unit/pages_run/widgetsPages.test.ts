@@ -1,40 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { getChallengerTopById, getRunTogetherPartnerTopById } from '@/common/api/run'
 import { globalData } from '@/platform/app'
-import { parseUrl } from '@/platform/query'
-import { PAGE_KEY, routeBeneath, switchTab, type PageInstance } from '@/platform/router'
+import { buildUrl, parseUrl } from '@/platform/query'
 import { parseSummary, successUrl, type CreationSummary } from '@/pages_run/components/run/creation'
 import { createPoster, posterFallback } from '@/pages_run/components/run/share_btn'
 import { listKind, participantRows } from '@/pages_run/joinList/joinList'
 import CreateSuccess from '@/pages_run/createSuccess/createSuccess.vue'
 import JoinList from '@/pages_run/joinList/joinList.vue'
+import { startApp, type AppUnderTest } from '../support/app'
 import { answer, failure } from '../support/uiRecorder'
 
 vi.mock('@/common/api/run', () => ({ getChallengerTopById: vi.fn(), getRunTogetherPartnerTopById: vi.fn() }))
-vi.mock('@/platform/router', async (original) => ({
-  ...(await original<typeof import('@/platform/router')>()),
-  switchTab: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'switchTab:ok' })),
-  routeBeneath: vi.fn(() => ''),
-}))
+const ROUTES = new Map<Component, string>([
+  [CreateSuccess, '/pages_run/createSuccess/createSuccess'],
+  [JoinList, '/pages_run/joinList/joinList'],
+])
 
-function fakePage(): PageInstance {
-  return reactive({
-    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], reachBottom: [] },
-  }) as unknown as PageInstance
+let app: AppUnderTest
+
+async function openPage(component: Component, query: Record<string, string>) {
+  return app.open(buildUrl(ROUTES.get(component)!, query), component)
 }
 
-async function openPage(component: object, query: Record<string, string>) {
-  const page = fakePage()
-  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.hooks.load.forEach((fn) => fn(query))
-  await flushPromises()
-  return { wrapper, page }
-}
-
-beforeEach(() => {
+beforeEach(async () => {
   globalData.runCurrentNav = 0
+  app = await startApp()
 })
 afterEach(() => vi.clearAllMocks())
 
@@ -73,14 +65,16 @@ describe('creation summary in the query', () => {
     expect(wrapper.text()).toContain('03月01日-03月03日')
     expect(page.hooks.backPress.map((fn) => fn({ from: 'backbutton' }))).toEqual([true])
     expect(globalData.runCurrentNav).toBe(1)
-    expect(switchTab).toHaveBeenCalledWith('/pages/run')
+    await flushPromises()
+    expect(app.stack()).toEqual(['/pages/run'])
   })
 
   it('a broken summary shows a message and a way back instead of failing', async () => {
     const { wrapper } = await openPage(CreateSuccess, { actionInfo: '{oops' })
     expect(wrapper.text()).toContain('未能读取创建信息')
     await wrapper.get('button').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith('/pages/run')
+    await flushPromises()
+    expect(app.stack()).toEqual(['/pages/run'])
     expect(globalData.runCurrentNav).toBe(1)
   })
 })
@@ -111,7 +105,7 @@ describe('participants page', () => {
   })
 
   it('loads the list the page beneath asks for', async () => {
-    vi.mocked(routeBeneath).mockReturnValue('pages_run/together_detail/together_detail')
+    await app.visit('/pages_run/together_detail/together_detail?id=7')
     vi.mocked(getRunTogetherPartnerTopById).mockResolvedValue(
       answer(200, [{ runTogetherPartnerInteriorName: '小林', mileage: 5 }]) as never,
     )
@@ -123,7 +117,7 @@ describe('participants page', () => {
   })
 
   it('a failed answer leaves the list empty', async () => {
-    vi.mocked(routeBeneath).mockReturnValue('pages_run/PK_detail/PK_detail')
+    await app.visit('/pages_run/PK_detail/PK_detail?id=3')
     vi.mocked(getChallengerTopById).mockResolvedValue(failure() as never)
     const { wrapper } = await openPage(JoinList, { id: '3' })
     expect(getChallengerTopById).toHaveBeenCalledWith({ id: '3' })

@@ -60,8 +60,6 @@ describe('page timers', () => {
     ticks.length = 0
     app = await startApp()
     await app.open(TEST_PAGE, TimerPage)
-    // the view library's own one-off timer of its first mount
-    vi.runOnlyPendingTimers()
   })
 
   it('stop when the page unloads, and none starts after it', async () => {

@@ -45,6 +45,8 @@ export interface AppUnderTest {
    * Rejects when the router refused the route.
    */
   open(url: string, component: Component): Promise<PageUnderTest>
+  /** Opens the stand-in of `url` (where the user is when the test begins); not counted in `opened`. */
+  visit(url: string): Promise<void>
   /** the top page's route with its query */
   current(): string
   /** routes of the open pages, bottom first */
@@ -56,6 +58,10 @@ export interface AppUnderTest {
 }
 
 let mounted: VueWrapper | null = null
+
+// The view library sets a one-off timer on its first mount; have it now,
+// before a test fakes the clock and counts its timers.
+mount({ render: () => null }).unmount()
 
 function urlOf(page: Pick<PageInstance, 'path' | 'options'>): string {
   return buildUrl(page.path, page.options)
@@ -71,12 +77,16 @@ function standIn(path: string, opened: string[]): Component {
   })
 }
 
-/**
- * Starts the shell on the home tab and returns the app to drive. Every route
- * is a stand-in but those given in `real` (say, the home tab under test). A
- * second start unmounts the first.
- */
-export async function startApp(real: Record<string, Component> = {}): Promise<AppUnderTest> {
+export interface StartOptions {
+  /** real pages from the start (say, the home tab under test); every other route is a stand-in */
+  pages?: Record<string, Component>
+  /** components replaced inside the pages, as in a mount's `global.stubs` */
+  stubs?: Record<string, Component | boolean>
+}
+
+/** Starts the shell on the home tab and returns the app to drive. A second start unmounts the first. */
+export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
+  const real = options.pages ?? {}
   mounted?.unmount()
   mounted = null
   const opened: string[] = []
@@ -87,6 +97,7 @@ export async function startApp(real: Record<string, Component> = {}): Promise<Ap
   )
   const shell = mount(PageStack, {
     props: { tabBar: appConfig.tabBar, assetBase: '/' },
+    global: { stubs: options.stubs ?? {} },
     attachTo: document.body,
   })
   mounted = shell
@@ -95,19 +106,26 @@ export async function startApp(real: Record<string, Component> = {}): Promise<Ap
   await flushPromises()
   opened.length = 0
 
+  async function go(url: string): Promise<void> {
+    const entry = findRoute(parseUrl(url).path)
+    if (!entry) throw new Error(`no route ${url}`)
+    const res = entry.meta?.isTabBar ? await switchTab(url) : await navigateTo(url)
+    if (!res.ok) throw new Error(res.errMsg)
+    await flushPromises()
+  }
+
   return {
     shell,
     opened,
     async open(url, component) {
-      const { path } = parseUrl(url)
-      const entry = findRoute(path)
-      if (!entry) throw new Error(`no route ${path}`)
-      pages[path] = async () => component
-      const res = entry.meta?.isTabBar ? await switchTab(url) : await navigateTo(url)
-      if (!res.ok) throw new Error(res.errMsg)
-      await flushPromises()
-      const page = top()!
-      return { wrapper: shell.findComponent(component) as VueWrapper, page }
+      pages[parseUrl(url).path] = async () => component
+      await go(url)
+      return { wrapper: shell.findComponent(component) as VueWrapper, page: top()! }
+    },
+    async visit(url) {
+      const before = opened.length
+      await go(url)
+      opened.splice(before)
     },
     current: () => {
       const t = top()

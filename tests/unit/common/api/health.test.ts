@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetcher, fakeUi, json, type Answer, type SentRequest, type UiRecord } from '../fakes'
-
-vi.mock('@/platform/router', () => ({
-  redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'redirectTo:ok' })),
-}))
+import { fakeFetcher, json, type Answer, type SentRequest } from '../../support/http'
+import { uiRecorder, type UiRecorder } from '../../support/uiRecorder'
 
 type Fn = (data?: Record<string, unknown>) => Promise<unknown>
 
 let sent: SentRequest[]
-let rec: UiRecord
+let rec: UiRecorder
 let answer: Answer
 let server: string
 
@@ -21,9 +18,8 @@ async function load(version: number): Promise<Record<string, unknown>> {
   const storage = await import('@/platform/storage')
   storage.setStorageBackend(storage.memoryBackend())
   storage.setStorageSync('user', { access_token: 'tok' })
-  const ui = fakeUi()
-  rec = ui.rec
-  ;(await import('@/platform/ui')).setUiImpl(ui.impl)
+  rec = uiRecorder()
+  ;(await import('@/platform/ui')).setUiImpl(rec.impl)
   const f = fakeFetcher(() => answer)
   sent = f.sent
   ;(await import('@/platform/http')).setFetcher(f.fetcher)

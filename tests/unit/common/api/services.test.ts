@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { basicOf, fakeFetcher, fakeUi, json, type Answer, type SentRequest, type UiRecord } from '../fakes'
-
-vi.mock('@/platform/router', () => ({
-  redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'redirectTo:ok' })),
-}))
+import { basicOf, fakeFetcher, json, type Answer, type SentRequest } from '../../support/http'
+import { uiRecorder, type UiRecorder } from '../../support/uiRecorder'
 
 type Fn = (data?: Record<string, unknown>) => Promise<unknown>
 type Modules = Record<'auth' | 'ucenter' | 'pay', Record<string, unknown>>
 
 let sent: SentRequest[]
-let rec: UiRecord
+let rec: UiRecorder
 let answer: Answer | Error
 let server: string
 let basic: string
@@ -24,9 +21,8 @@ async function load(version: number): Promise<Modules> {
   const storage = await import('@/platform/storage')
   storage.setStorageBackend(storage.memoryBackend())
   storage.setStorageSync('user', { access_token: 'tok' })
-  const ui = fakeUi()
-  rec = ui.rec
-  ;(await import('@/platform/ui')).setUiImpl(ui.impl)
+  rec = uiRecorder()
+  ;(await import('@/platform/ui')).setUiImpl(rec.impl)
   const f = fakeFetcher(() => {
     if (answer instanceof Error) throw answer
     return answer

@@ -1,21 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { switchTab } from '@/platform/router'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import GuidePage from '@/pages_info/bootPage/guidePage.vue'
-
-vi.mock('@/platform/router', () => ({ switchTab: vi.fn(async () => ({ ok: true, errMsg: 'ok' })) }))
+import { startApp } from '../../support/app'
 
 // the slide view moves after two animation frames
 const frames = () => new Promise((r) => setTimeout(r, 60))
-const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
+const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
 
 describe('guide page', () => {
   it('moves by its buttons only; the last slide offers "进入"; leaving stores nothing', async () => {
     const store = memoryBackend()
     setStorageBackend(store)
-    const wrapper = mount(GuidePage, { attachTo: document.body })
-    await flushPromises()
+    const app = await startApp()
+    const { wrapper } = await app.open('/pages_info/bootPage/guidePage', GuidePage)
     expect(wrapper.findAll('h2').map((h) => h.text())).toEqual([
       'Brenmere环湖智能步道',
       '健康线上线下评测',
@@ -36,8 +34,8 @@ describe('guide page', () => {
     expect(buttons(wrapper)).toEqual(['进入'])
 
     await wrapper.get('button').trigger('click')
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    await flushPromises()
+    expect(app.stack()).toEqual(['/pages/index/index'])
     expect(store.getItem('firstOpen')).toBeNull()
-    wrapper.unmount()
   })
 })

@@ -1,30 +1,4 @@
 import type { Fetcher } from '@/platform/http'
-import type { ModalOptions, UiImpl } from '@/platform/ui'
-
-export interface UiRecord {
-  events: string[]
-  modals: ModalOptions[]
-  toasts: { title: string; icon: string }[]
-}
-
-/** A ui that records what it was asked to show. */
-export function fakeUi(): { impl: UiImpl; rec: UiRecord } {
-  const rec: UiRecord = { events: [], modals: [], toasts: [] }
-  const impl: UiImpl = {
-    toast: (o) => {
-      rec.toasts.push({ title: o.title, icon: o.icon })
-      rec.events.push(`toast:${o.title}`)
-    },
-    modal: (o) => {
-      rec.modals.push(o)
-      rec.events.push(`modal:${o.title}`)
-      return Promise.resolve({ confirm: true, cancel: false })
-    },
-    showLoading: (title) => void rec.events.push(`show:${title}`),
-    hideLoading: () => void rec.events.push('hide'),
-  }
-  return { impl, rec }
-}
 
 export interface SentRequest {
   url: string
