@@ -1,43 +1,42 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { appVersion } from '@/common/api/auth'
-import { openLaunchPage, reLaunch } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { appHooks, isShowStartPage } from '@/appHooks'
+import { startApp, type AppUnderTest } from './support/app'
 
 vi.mock('@/common/api/auth', () => ({
   appVersion: vi.fn(async () => ({ data: { status: 0 } })),
   pwdLogin: vi.fn(),
 }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  openLaunchPage: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  switchTab: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-}))
+let app: AppUnderTest
 
-beforeEach(() => {
+beforeEach(async () => {
   setStorageBackend(memoryBackend())
-  for (const fn of [appVersion, reLaunch, openLaunchPage]) vi.mocked(fn).mockClear()
+  vi.mocked(appVersion).mockClear()
+  app = await startApp({ launch: false })
 })
 
 describe('isShowStartPage', () => {
   it.each([undefined, 'false', true, 'TRUE'])(
     '"firstOpen" %j: store "true" and re-launch into the guide as the first page',
-    (v) => {
+    async (v) => {
       if (v !== undefined) setStorageSync('firstOpen', v)
       isShowStartPage()
+      await flushPromises()
       expect(getStorageSync('firstOpen')).toBe('true')
-      expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages_info/bootPage/guidePage')
-      expect(openLaunchPage).not.toHaveBeenCalled()
+      // the home tab never loaded beneath it
+      expect(app.opened).toEqual(['/pages_info/bootPage/guidePage'])
+      expect(app.stack()).toEqual(['/pages_info/bootPage/guidePage'])
     },
   )
 
-  it('"firstOpen" "true": the launch page (the home tab, or the page a reload names), no guide', () => {
+  it('"firstOpen" "true": the launch page (the home tab, or the page a reload names), no guide', async () => {
     setStorageSync('firstOpen', 'true')
     isShowStartPage()
-    expect(reLaunch).not.toHaveBeenCalled()
-    expect(openLaunchPage).toHaveBeenCalledOnce()
+    await flushPromises()
+    expect(app.opened).toEqual(['/pages/index/index'])
   })
 })
 

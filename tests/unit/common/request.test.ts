@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, redirectTo } from '@/platform/router'
+import { flushPromises } from '@vue/test-utils'
 import { setFetcher } from '@/platform/http'
 import { setUiImpl } from '@/platform/ui'
 import {
@@ -14,31 +14,28 @@ import { sendRequest, sendRequestJson } from '@/common/request'
 import type { RequestOptions } from '@/common/types'
 import { fullBackend } from '../support/storage'
 import { authorization, basicOf, fakeFetcher, json, type Answer } from '../support/http'
+import { LOGIN_PAGE } from '@/config/routes'
+import { startApp, type AppUnderTest } from '../support/app'
 import { uiRecorder, type UiRecorder } from '../support/uiRecorder'
-
-vi.mock('@/platform/router', () => ({
-  getCurrentPages: vi.fn(() => []),
-  redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'redirectTo:ok' })),
-}))
 
 const TOKEN = '/auth/oauth/token'
 const PLAIN = '/ucenter/appUser/getUserBasic'
 const REMOVE = '/auth/oauth/remove/token'
 
 let rec: UiRecorder
+let app: AppUnderTest
 let answer: Answer
 let sent: ReturnType<typeof fakeFetcher>['sent']
 const oauthClient = { ...settings.oauthClient }
 
-beforeEach(() => {
+beforeEach(async () => {
   setStorageBackend(memoryBackend())
   rec = uiRecorder()
   setUiImpl(rec.impl)
   const f = fakeFetcher(() => answer)
   sent = f.sent
   setFetcher(f.fetcher)
-  vi.mocked(redirectTo).mockClear()
-  vi.mocked(getCurrentPages).mockReturnValue([])
+  app = await startApp()
 })
 
 afterEach(() => {
@@ -219,10 +216,11 @@ describe('expired login (body status 401)', () => {
     expect(rec.modals).toEqual([])
     expect(rec.events).toContain('hide')
 
-    vi.advanceTimersByTime(999)
-    expect(redirectTo).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages_login/login/login')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(app.opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(app.opened).toEqual([LOGIN_PAGE])
   })
 
   it('gives answers expiring together one toast and one redirect; a later expiry its own', async () => {
@@ -233,26 +231,30 @@ describe('expired login (body status 401)', () => {
     // still on its way to the login page
     await send(PLAIN)
     expect(rec.toasts).toHaveLength(1)
-    vi.advanceTimersByTime(500)
-    expect(redirectTo).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(app.opened).toEqual([LOGIN_PAGE])
+    // signed in again and elsewhere
+    await app.visit('/pages/my')
 
     await send(PLAIN)
     expect(rec.toasts).toHaveLength(2)
-    vi.advanceTimersByTime(1000)
-    expect(redirectTo).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(app.opened).toEqual([LOGIN_PAGE, LOGIN_PAGE])
   })
 
   it('leaves the login page where it is when it is already on top', async () => {
     vi.useFakeTimers()
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages_login/login/login' }] as never)
+    await app.visit(LOGIN_PAGE)
     setStorageSync('user', { access_token: 'tok' })
     answer = json(200, { status: 401 })
     await send(PLAIN)
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
     expect(hasStorageKey('user')).toBe(false)
     expect(rec.toasts).toEqual([])
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect([app.opened, app.current()]).toEqual([[], LOGIN_PAGE])
   })
 })
 

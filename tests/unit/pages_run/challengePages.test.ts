@@ -273,7 +273,8 @@ describe('PK_detail', () => {
     expect(vi.getTimerCount()).toBe(0)
     // the title bar's arrow closes the page as usual
     expect(page.hooks.backPress.map((fn) => fn({ from: 'navbar' }))).toEqual([false])
-    expect(switchTab).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(app.current()).toBe('/pages_run/PK_detail/PK_detail?id=5')
     expect(page.hooks.backPress.map((fn) => fn({ from: 'backbutton' }))).toEqual([true])
     expect(globalData.runCurrentNav).toBe(1)
     await flushPromises()

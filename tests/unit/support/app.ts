@@ -7,6 +7,7 @@ import {
   appVisibilityChanged,
   findRoute,
   getCurrentPages,
+  installRouter,
   navigateTo,
   onLoad,
   pressBackKey,
@@ -82,9 +83,14 @@ export interface StartOptions {
   pages?: Record<string, Component>
   /** components replaced inside the pages, as in a mount's `global.stubs` */
   stubs?: Record<string, Component | boolean>
+  /** false: the router is installed but opens no page, as before the app's launch hook ran */
+  launch?: boolean
 }
 
-/** Starts the shell on the home tab and returns the app to drive. A second start unmounts the first. */
+/**
+ * Starts the shell on the home tab (the entry) and returns the app to drive.
+ * A second start unmounts the first.
+ */
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const real = options.pages ?? {}
   mounted?.unmount()
@@ -101,10 +107,13 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     attachTo: document.body,
   })
   mounted = shell
-  const started = await startRouter({ routes, pages, entry: HOME_TAB })
-  if (!started.ok) throw new Error(started.errMsg)
-  await flushPromises()
-  opened.length = 0
+  if (options.launch === false) installRouter({ routes, pages, entry: HOME_TAB })
+  else {
+    const started = await startRouter({ routes, pages, entry: HOME_TAB })
+    if (!started.ok) throw new Error(started.errMsg)
+    await flushPromises()
+    opened.length = 0
+  }
 
   async function go(url: string): Promise<void> {
     const entry = findRoute(parseUrl(url).path)
