@@ -15,7 +15,7 @@ let app: AppUnderTest
 beforeEach(async () => {
   setStorageBackend(memoryBackend())
   vi.mocked(appVersion).mockClear()
-  app = await startApp({ launch: false })
+  app = await startApp({}, { launch: false })
 })
 
 describe('isShowStartPage', () => {

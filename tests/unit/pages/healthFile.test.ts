@@ -256,7 +256,7 @@ describe('the tab', () => {
     setUiImpl(ui.impl)
     vi.mocked(trainPowerPlanSelectTrainCount).mockResolvedValue(answer(200, null))
     vi.mocked(getHealthReport).mockResolvedValue(answer(200, rows()))
-    app = await startApp({ pages: { [HEALTH_TAB]: HealthFile } })
+    app = await startApp({ [HEALTH_TAB]: HealthFile })
   })
 
   const open = async () => (await app.open(HEALTH_TAB, HealthFile)).wrapper

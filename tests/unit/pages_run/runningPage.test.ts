@@ -42,7 +42,7 @@ afterEach(() => {
 
 async function open() {
   const location = installFakeLocation({ position: [120, 30] })
-  app = await startApp({ stubs: { WebModule: true } })
+  app = await startApp({}, { stubs: { WebModule: true } })
   const { wrapper, page } = await app.open(RUNNING_PAGE, RunningPage)
   return { wrapper, page, location }
 }

@@ -79,8 +79,6 @@ function standIn(path: string, opened: string[]): Component {
 }
 
 export interface StartOptions {
-  /** real pages from the start (say, the home tab under test); every other route is a stand-in */
-  pages?: Record<string, Component>
   /** components replaced inside the pages, as in a mount's `global.stubs` */
   stubs?: Record<string, Component | boolean>
   /** false: the router is installed but opens no page, as before the app's launch hook ran */
@@ -91,8 +89,11 @@ export interface StartOptions {
  * Starts the shell on the home tab (the entry) and returns the app to drive.
  * A second start unmounts the first.
  */
-export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
-  const real = options.pages ?? {}
+export async function startApp(
+  /** real pages from the start (say, the home tab under test); every other route is a stand-in */
+  real: Record<string, Component> = {},
+  options: StartOptions = {},
+): Promise<AppUnderTest> {
   mounted?.unmount()
   mounted = null
   const opened: string[] = []
