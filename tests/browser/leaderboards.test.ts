@@ -2,7 +2,7 @@ import gcoord from 'gcoord'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { apiUrl, callAs, freshUser, newPhone, openApp, requestsTo, type FreshUser } from './harness'
-import { moveTo, startFreeRun, watchPositions } from './runHelpers'
+import { moveTo, startFreeRun, watchPositions, type LngLat } from './runHelpers'
 
 type Row = Record<string, number | string>
 
@@ -275,8 +275,6 @@ describe('hot list', () => {
 })
 
 // ---------------------------------------------------------------- the running page's track map
-
-type LngLat = [number, number]
 
 interface MapRecord {
   version: string
