@@ -1,44 +1,10 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandins, type Standins } from '../../../standins/core.ts'
+import { standinClient, type Loose } from './standinClient'
 
 let s: Standins
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
-type Loose = any
-
-const BASIC = 'Basic ' + Buffer.from('app:standin-secret').toString('base64')
-
-async function call(
-  path: string,
-  init: RequestInit = {},
-): Promise<{ status?: number; msg?: string; data: Loose }> {
-  const res = await s.api.request(path, init)
-  return res.json()
-}
-
-const auth = (token?: string): Record<string, string> => (token ? { Authorization: 'Bearer ' + token } : {})
-const post = (path: string, token?: string, fields: unknown = {}) =>
-  call('/health' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...auth(token) },
-    body: JSON.stringify(fields),
-  })
-const get = (path: string, token?: string) => call('/health' + path, { headers: auth(token) })
-
-async function signIn(mobile: string): Promise<string> {
-  const r = await call('/auth/oauth/token', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: BASIC },
-    body: new URLSearchParams({
-      grant_type: 'mobile_password',
-      scope: 'app',
-      mobile,
-      password: '123456',
-    }).toString(),
-  })
-  return r.data.access_token
-}
+const { json: post, get, signIn } = standinClient(() => s, 'health')
 
 const reports = async (token: string) =>
   Object.fromEntries(
@@ -123,7 +89,7 @@ describe('health stand-in', () => {
   })
 
   it('answers 401 without a login', async () => {
-    expect((await post('/althAssReport/findReport')).status).toBe(401)
-    expect((await get('/trainUserPlan/selectTrainCount')).status).toBe(401)
+    expect((await post('/althAssReport/findReport', undefined)).status).toBe(401)
+    expect((await get('/trainUserPlan/selectTrainCount', undefined)).status).toBe(401)
   })
 })

@@ -1,53 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandins, type Standins } from '../../../standins/core.ts'
+import { standinClient, type Loose } from './standinClient'
 
 let s: Standins
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
-type Loose = any
-
-const BASIC = 'Basic ' + Buffer.from('app:standin-secret').toString('base64')
-
-async function call(
-  path: string,
-  init: RequestInit = {},
-): Promise<{ status?: number; msg?: string; data: Loose }> {
-  const res = await s.api.request(path, init)
-  return res.json()
-}
-
-const auth = (token?: string): Record<string, string> => (token ? { Authorization: 'Bearer ' + token } : {})
-const json = (path: string, token: string | undefined, fields: unknown = {}) =>
-  call('/run' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...auth(token) },
-    body: JSON.stringify(fields),
-  })
-const form = (path: string, token: string | undefined, fields: Record<string, string | number> = {}) =>
-  call('/run' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...auth(token) },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-const get = (path: string, token: string | undefined, fields: Record<string, string | number> = {}) =>
-  call(`/run${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`, {
-    headers: auth(token),
-  })
-
-async function signIn(mobile: string): Promise<string> {
-  const r = await call('/auth/oauth/token', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: BASIC },
-    body: new URLSearchParams({
-      grant_type: 'mobile_password',
-      scope: 'app',
-      mobile,
-      password: '123456',
-    }).toString(),
-  })
-  return r.data.access_token
-}
+const { call, auth, json, form, get, signIn } = standinClient(() => s, 'run')
 
 let demo: string
 let second: string

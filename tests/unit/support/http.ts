@@ -1,4 +1,6 @@
+import { vi } from 'vitest'
 import type { Fetcher } from '@/platform/http'
+import { uiRecorder, type UiRecorder } from './uiRecorder'
 
 export interface SentRequest {
   url: string
@@ -43,4 +45,39 @@ export function authorization(req: SentRequest): string | undefined {
 /** What a correct implementation must send for the client credentials, worked out independently. */
 export function basicOf(id: string, secret: string): string {
   return 'Basic ' + Buffer.from(`${id}:${secret}`, 'utf8').toString('base64')
+}
+
+export interface LoadedClient<M> {
+  client: M
+  /** what the client sent, in order */
+  sent: SentRequest[]
+  ui: UiRecorder
+  settings: (typeof import('@/config/settings'))['settings']
+}
+
+/**
+ * Loads API client modules afresh (each fixes its service prefix when it is
+ * loaded) for an API version, signed in, over a transport that records every
+ * request and answers with `answer()` (an Error fails the request).
+ */
+export async function loadApiClient<M>(
+  version: number,
+  modules: () => Promise<M>,
+  answer: () => Answer | Error,
+): Promise<LoadedClient<M>> {
+  vi.resetModules()
+  const { settings } = await import('@/config/settings')
+  settings.version = version
+  const storage = await import('@/platform/storage')
+  storage.setStorageBackend(storage.memoryBackend())
+  storage.setStorageSync('user', { access_token: 'tok' })
+  const ui = uiRecorder()
+  ;(await import('@/platform/ui')).setUiImpl(ui.impl)
+  const f = fakeFetcher(() => {
+    const a = answer()
+    if (a instanceof Error) throw a
+    return a
+  })
+  ;(await import('@/platform/http')).setFetcher(f.fetcher)
+  return { client: await modules(), sent: f.sent, ui, settings }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetcher, json, type Answer, type SentRequest } from '../../support/http'
-import { uiRecorder, type UiRecorder } from '../../support/uiRecorder'
+import { json, loadApiClient, type Answer, type SentRequest } from '../../support/http'
+import type { UiRecorder } from '../../support/uiRecorder'
 
 type Fn = (data?: Record<string, unknown>) => Promise<unknown>
 
@@ -9,21 +9,15 @@ let rec: UiRecorder
 let answer: Answer
 let server: string
 
-/** Loads the client afresh, since the module fixes its prefix when it is loaded. */
 async function load(version: number): Promise<Record<string, unknown>> {
-  vi.resetModules()
-  const { settings } = await import('@/config/settings')
-  settings.version = version
-  server = settings.server
-  const storage = await import('@/platform/storage')
-  storage.setStorageBackend(storage.memoryBackend())
-  storage.setStorageSync('user', { access_token: 'tok' })
-  rec = uiRecorder()
-  ;(await import('@/platform/ui')).setUiImpl(rec.impl)
-  const f = fakeFetcher(() => answer)
-  sent = f.sent
-  ;(await import('@/platform/http')).setFetcher(f.fetcher)
-  return import('@/common/api/run')
+  const c = await loadApiClient(
+    version,
+    () => import('@/common/api/run'),
+    () => answer,
+  )
+  ;({ sent, ui: rec } = c)
+  server = c.settings.server
+  return c.client
 }
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { basicOf, fakeFetcher, json, type Answer, type SentRequest } from '../../support/http'
-import { uiRecorder, type UiRecorder } from '../../support/uiRecorder'
+import { basicOf, json, loadApiClient, type Answer, type SentRequest } from '../../support/http'
+import type { UiRecorder } from '../../support/uiRecorder'
 
 type Fn = (data?: Record<string, unknown>) => Promise<unknown>
 type Modules = Record<'auth' | 'ucenter' | 'pay', Record<string, unknown>>
@@ -11,29 +11,20 @@ let answer: Answer | Error
 let server: string
 let basic: string
 
-/** Loads the client afresh, since each module fixes its prefix when it is loaded. */
 async function load(version: number): Promise<Modules> {
-  vi.resetModules()
-  const { settings } = await import('@/config/settings')
-  settings.version = version
-  server = settings.server
-  basic = basicOf(settings.oauthClient.clientId, settings.oauthClient.clientSecret)
-  const storage = await import('@/platform/storage')
-  storage.setStorageBackend(storage.memoryBackend())
-  storage.setStorageSync('user', { access_token: 'tok' })
-  rec = uiRecorder()
-  ;(await import('@/platform/ui')).setUiImpl(rec.impl)
-  const f = fakeFetcher(() => {
-    if (answer instanceof Error) throw answer
-    return answer
-  })
-  sent = f.sent
-  ;(await import('@/platform/http')).setFetcher(f.fetcher)
-  return {
-    auth: await import('@/common/api/auth'),
-    ucenter: await import('@/common/api/ucenter'),
-    pay: await import('@/common/api/pay'),
-  }
+  const c = await loadApiClient(
+    version,
+    async () => ({
+      auth: await import('@/common/api/auth'),
+      ucenter: await import('@/common/api/ucenter'),
+      pay: await import('@/common/api/pay'),
+    }),
+    () => answer,
+  )
+  ;({ sent, ui: rec } = c)
+  server = c.settings.server
+  basic = basicOf(c.settings.oauthClient.clientId, c.settings.oauthClient.clientSecret)
+  return c.client
 }
 
 beforeEach(() => {
