@@ -1,70 +1,183 @@
 /**
  * Finished runs waiting for the services. The running page leaves for the run
  * tab before the end save answers, so the record is kept in the store until an
- * answer with status 200 and sent again when the run tab is shown or the app
- * comes back to the foreground.
+ * answer with status 200 and sent again when the run tab is shown, the app
+ * comes back to the foreground or someone signs in.
+ *
+ * Each run belongs to the account it was recorded under and is sent only while
+ * that account is signed in: it outlives the store's clears (a 401, an update,
+ * a logout) and waits for the same account to sign in again.
  */
 import { insertUserSport, type UserSport } from '@/common/api/run'
+import { getInfo } from '@/common/api/ucenter'
+import { accessToken } from './session'
 import { store, type StoreKey } from './store'
+import type { RequestResult } from './types'
 
 export const PENDING_KEY = 'pendingUserSport' satisfies StoreKey
 
-const inFlight = new Map<string, Promise<boolean>>()
-let resending: Promise<void> | null = null
-
-const keyOf = (record: UserSport) => String(record.id ?? '')
-const same = (a: UserSport, b: UserSport) => JSON.stringify(a) === JSON.stringify(b)
-
-/** The runs still waiting, oldest first. */
-export function pendingRuns(): UserSport[] {
-  const kept = store.get(PENDING_KEY)
-  return Array.isArray(kept) ? kept.filter((r) => r && typeof r === 'object') : []
+/** Who a run belongs to. */
+export interface RunAccount {
+  /** a digest of the login's token the run was recorded under ('' when none), never the token itself */
+  key: string
+  /** the account's phone number from its profile, '' while not known */
+  phone: string
 }
 
-function write(list: UserSport[]): void {
-  // a full store keeps the older list; the run still goes out now
+export interface WaitingRun {
+  record: UserSport
+  account: RunAccount
+}
+
+/** A 53-bit digest: tells two tokens apart without keeping one in the store. */
+function digest(text: string): string {
+  let h1 = 0xdeadbeef
+  let h2 = 0x41c6ce57
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    h1 = Math.imul(h1 ^ c, 2654435761)
+    h2 = Math.imul(h2 ^ c, 1597334677)
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+}
+
+const keyOfToken = (token: string) => (token ? digest(token) : '')
+
+/** The signed-in login, as the owner of a run recorded now. */
+export function currentAccount(phone = ''): RunAccount {
+  return { key: keyOfToken(accessToken()), phone }
+}
+
+const inFlight = new Map<string, Promise<boolean>>()
+let resending: Promise<void> | null = null
+// the phone of each login asked about, so a resend asks the profile once per login
+const phones = new Map<string, Promise<string>>()
+
+const idOf = (record: UserSport) => String(record.id ?? '')
+const same = (a: UserSport, b: UserSport) => JSON.stringify(a) === JSON.stringify(b)
+
+function isWaitingRun(v: unknown): v is WaitingRun {
+  if (!v || typeof v !== 'object') return false
+  const w = v as Partial<WaitingRun>
+  return (
+    !!w.record &&
+    typeof w.record === 'object' &&
+    !!w.account &&
+    typeof w.account.key === 'string' &&
+    typeof w.account.phone === 'string'
+  )
+}
+
+/** The runs still waiting, oldest first. */
+export function waitingRuns(): WaitingRun[] {
+  const kept = store.get(PENDING_KEY)
+  return Array.isArray(kept) ? kept.filter(isWaitingRun) : []
+}
+
+/** The records of the runs still waiting, oldest first. */
+export function pendingRuns(): UserSport[] {
+  return waitingRuns().map((w) => w.record)
+}
+
+function write(list: WaitingRun[]): void {
+  // a full store keeps the older list; the run still goes out now when it can
   if (list.length) store.set(PENDING_KEY, list)
   else store.remove(PENDING_KEY)
 }
 
-function send(record: UserSport): Promise<boolean> {
-  const key = keyOf(record)
-  const running = inFlight.get(key)
+/**
+ * Whether an answer settles the run: saved (200), or refused for good (a body
+ * status in the 400s other than 401). No answer, an HTTP failure, a failing
+ * server (500 and up), an expired login and a body without status keep it.
+ */
+function settles(res: RequestResult<unknown>): boolean {
+  if (res.data.status === 200) return true
+  if (!('reason' in res) || res.reason !== 'status') return false
+  const s = res.bodyStatus
+  return s !== undefined && s >= 400 && s < 500 && s !== 401
+}
+
+function send(waiting: WaitingRun): Promise<boolean> {
+  const { record } = waiting
+  const id = idOf(record)
+  const running = inFlight.get(id)
   if (running) return running
   const attempt = insertUserSport(record)
-    .then((res) => {
-      const saved = res.data.status === 200
-      // a run the services answered and refused would be refused again on every
-      // show, each time with a dialog; only a lost connection or a failing
-      // server is worth another try
-      const settled = saved || ('reason' in res && (res.reason === 'status' || res.reason === 'expired'))
-      return { saved, settled }
-    })
+    .then((res) => ({ saved: res.data.status === 200, settled: settles(res) }))
     .catch(() => ({ saved: false, settled: false }))
     .then(({ saved, settled }) => {
       // a newer version of the same run stays until it is answered itself
-      if (settled) write(pendingRuns().filter((r) => !(keyOf(r) === key && same(r, record))))
+      if (settled) write(waitingRuns().filter((w) => !(idOf(w.record) === id && same(w.record, record))))
       return saved
     })
-    .finally(() => inFlight.delete(key))
-  inFlight.set(key, attempt)
+    .finally(() => inFlight.delete(id))
+  inFlight.set(id, attempt)
   return attempt
 }
 
-/** Keeps the finished run and sends it; resolves true once the services answered it with status 200. */
-export function savePendingRun(record: UserSport): Promise<boolean> {
-  const key = keyOf(record)
-  write([...pendingRuns().filter((r) => keyOf(r) !== key), record])
-  return send(record)
+/** The phone of the account signed in with this token, '' when the profile does not say. */
+function phoneOf(key: string): Promise<string> {
+  const known = phones.get(key)
+  if (known) return known
+  const asking = getInfo()
+    .then((res) => (res.data.status === 200 ? String(res.data.data?.phone ?? '') : ''))
+    .catch(() => '')
+    .then((phone) => {
+      if (!phone) phones.delete(key)
+      return phone
+    })
+  phones.set(key, asking)
+  return asking
 }
 
-/** Sends every waiting run again, one after another; a call while a resend runs joins it. */
+/**
+ * Whether the run's own account is signed in now: the same login (known at
+ * once), or a new login whose profile has the run's phone number (the run then
+ * moves to that login).
+ */
+function ownerSignedIn(waiting: WaitingRun): boolean | Promise<boolean> {
+  const key = keyOfToken(accessToken())
+  if (!key) return false
+  if (waiting.account.key === key) return true
+  const { phone } = waiting.account
+  if (!phone) return false
+  return phoneOf(key).then((signedIn) => {
+    // the login may have changed while the profile was asked
+    if (signedIn !== phone || keyOfToken(accessToken()) !== key) return false
+    waiting.account = { key, phone }
+    write(waitingRuns().map((w) => (w.account.phone === phone ? { ...w, account: { key, phone } } : w)))
+    return true
+  })
+}
+
+/** Keeps the run to be sent later, replacing an older version of it. */
+export function keepPendingRun(record: UserSport, account: RunAccount): WaitingRun {
+  const waiting = { record, account }
+  write([...waitingRuns().filter((w) => idOf(w.record) !== idOf(record)), waiting])
+  return waiting
+}
+
+/**
+ * Keeps the finished run and sends it while its account is signed in; resolves
+ * true once the services answered it with status 200.
+ */
+export function savePendingRun(record: UserSport, account: RunAccount): Promise<boolean> {
+  const waiting = keepPendingRun(record, account)
+  const owner = ownerSignedIn(waiting)
+  // the same login sends at once, so a resend started right after joins this save
+  if (owner === true) return send(waiting)
+  return Promise.resolve(owner).then((signedIn) => (signedIn ? send(waiting) : false))
+}
+
+/** Sends every waiting run of the signed-in account again, one after another; a call while a resend runs joins it. */
 export function resendPendingRun(): Promise<void> {
   if (resending) return resending
-  const list = pendingRuns()
-  if (!list.length) return Promise.resolve()
+  const list = waitingRuns()
+  if (!list.length || !accessToken()) return Promise.resolve()
   resending = (async () => {
-    for (const record of list) await send(record)
+    for (const waiting of list) if (await ownerSignedIn(waiting)) await send(waiting)
   })().finally(() => (resending = null))
   return resending
 }

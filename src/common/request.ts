@@ -1,6 +1,7 @@
 import { LOGIN_PAGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { encodeBase64 } from './base64'
+import { accessToken } from './session'
 import { store } from './store'
 import { request, type HttpResponse } from '@/platform/http'
 import { getCurrentPages, redirectTo } from '@/platform/router'
@@ -28,8 +29,10 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** A new one every time, so no caller can spoil another's. */
-function failure(reason: FailureReason): FailureResult {
-  return { data: { status: 0 }, reason }
+function failure(reason: FailureReason, bodyStatus?: number): FailureResult {
+  return bodyStatus === undefined
+    ? { data: { status: 0 }, reason }
+    : { data: { status: 0 }, reason, bodyStatus }
 }
 
 function isTokenEndpoint(url: string): boolean {
@@ -41,16 +44,9 @@ function tokenOn(flag: RequestOptions['isToken']): boolean {
   return flag !== 0 && flag !== false
 }
 
-function storedAccessToken(): string {
-  const user: unknown = store.get('user')
-  if (!isRecord(user)) return ''
-  const token = user.access_token
-  return typeof token === 'string' ? token : ''
-}
-
 /** "Bearer " + the stored login's access token, or '' when nobody is signed in. */
 export function bearerHeader(): string {
-  const token = storedAccessToken()
+  const token = accessToken()
   return token ? `Bearer ${token}` : ''
 }
 
@@ -121,7 +117,7 @@ function handleAnswer<T>(
   const bodyOk = status === 200 || (lenient && status === -1)
   if (!bodyOk) {
     notice('提示', text(body.msg) || FALLBACK_BODY_ERROR)
-    return failure('status')
+    return failure('status', typeof status === 'number' ? status : undefined)
   }
   return transport
 }

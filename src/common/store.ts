@@ -3,7 +3,7 @@
  * through `store`, never with raw key texts. Add a key here before its first use.
  */
 import type { AuthToken } from '@/common/api/auth'
-import type { UserSport } from '@/common/api/run'
+import type { WaitingRun } from '@/common/pendingRun'
 import type { Id } from '@/common/types'
 import {
   clearStorageSync,
@@ -29,8 +29,8 @@ export interface StoreKeys {
   isBeginRun: boolean
   /** time of the kilometre sections saved so far (ms) */
   secUseTime: number
-  /** finished runs waiting for the services */
-  pendingUserSport: UserSport[]
+  /** finished runs waiting for the services, each with the account it belongs to */
+  pendingUserSport: WaitingRun[]
   /** the user's training plans, copied by the tabs before they open the training page; null without a plan */
   runPlanId: Id | null
   powerPlanId: Id | null
@@ -39,6 +39,13 @@ export interface StoreKeys {
 }
 
 export type StoreKey = keyof StoreKeys
+
+/**
+ * Keys a clear keeps: a finished run still waiting belongs to its account, not
+ * to the login that a 401, an update or a logout removes, and goes out once
+ * that account signs in again.
+ */
+const OUTLIVES_CLEAR: readonly StoreKey[] = ['pendingUserSport']
 
 export const store = {
   /** The stored value, or '' when the key is absent. */
@@ -68,12 +75,21 @@ export const store = {
   has(key: StoreKey): boolean {
     return hasStorageKey(key)
   },
-  /** Removes every key (a 401, an update download, a logout). */
+  /** Removes every key but the waiting runs (a 401, an update download, a logout). */
   clear(): void {
+    const kept = OUTLIVES_CLEAR.filter((k) => hasStorageKey(k)).map((k) => [k, getStorageSync(k)] as const)
     try {
       clearStorageSync()
     } catch {
       // a store that cannot be cleared holds nothing we could remove either
+      return
+    }
+    for (const [k, v] of kept) {
+      try {
+        setStorageSync(k, v)
+      } catch {
+        // the store was just emptied; a write that fails now cannot be helped
+      }
     }
   },
 }

@@ -23,6 +23,8 @@ export interface FailureResult {
    * not accepted (the services answered and refused), or an expired login.
    */
   reason: FailureReason
+  /** the body status the services answered with, for a refused body status */
+  bodyStatus?: number
 }
 
 export type FailureReason = 'network' | 'http' | 'status' | 'expired'

@@ -48,6 +48,7 @@ export async function checkVersionToLoadUpdate(): Promise<void> {
   })
   if (!confirm) return
 
+  // signs the user out; runs still waiting are kept for the next sign-in
   store.clear()
   showToast({ title: '新版本下载完成后将自动弹出安装程序', icon: 'none', mask: true, duration: 5000 })
   let statusCode = 0
@@ -60,9 +61,9 @@ export async function checkVersionToLoadUpdate(): Promise<void> {
     // no answer: the download ends without a status
   }
   if (statusCode !== 200) {
-    showToast({ title: '更新失败', duration: 1500 })
+    showToast({ title: '更新失败', icon: 'none', duration: 1500 })
     return
   }
   showToast({ title: '下载成功', duration: 1500 })
-  if (!(await installPackage(filePath))) showToast({ title: '安装失败', duration: 1500 })
+  if (!(await installPackage(filePath))) showToast({ title: '安装失败', icon: 'none', duration: 1500 })
 }

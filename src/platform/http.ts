@@ -168,15 +168,41 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
+/**
+ * Reads a body to its end; a body that sends no bytes for `idleMs` fails as a
+ * time-out, however long the whole transfer takes.
+ */
+async function readBody(res: Response, idleMs: number): Promise<Blob> {
+  const reader = res.body?.getReader()
+  if (!reader) return res.blob()
+  const chunks: BlobPart[] = []
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HttpFailure('timeout', true)), idleMs)
+    })
+    try {
+      const { done, value } = await Promise.race([reader.read(), stalled])
+      if (done) break
+      if (value) chunks.push(value)
+    } catch (e) {
+      reader.cancel().catch(() => undefined)
+      throw e instanceof HttpFailure ? e : new HttpFailure(String(e))
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+  return new Blob(chunks, { type: res.headers.get('content-type') ?? '' })
+}
+
 export async function downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }) {
-  // a large package may take longer than the time-out to arrive: only its answer is timed
-  const res = await withTimeout(
-    req.url,
-    { method: 'GET', headers: req.header ?? {} },
-    req.timeout ?? NETWORK_TIMEOUT_MS,
-    (r) => Promise.resolve(r),
+  const timeout = req.timeout ?? NETWORK_TIMEOUT_MS
+  // a large package may take longer than the time-out to arrive: the answer is
+  // timed, and then each wait for the next bytes
+  const res = await withTimeout(req.url, { method: 'GET', headers: req.header ?? {} }, timeout, (r) =>
+    Promise.resolve(r),
   )
-  const blob = await res.blob()
+  const blob = await readBody(res, timeout)
   const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : req.url
   return { statusCode: res.status, tempFilePath } satisfies DownloadResult
 }

@@ -2,9 +2,26 @@ import gcoord from 'gcoord'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { LngLat } from '../../src/platform/types'
-import { currentRoute } from './harness'
+import {
+  currentRoute,
+  freshUser,
+  newPhone,
+  openApp,
+  requestsTo,
+  storeOf,
+  type FreshUser,
+  type LoggedRequest,
+} from './harness'
 
 export type { LngLat }
+
+export const RUN_TAB = '/pages/run'
+export const RUNNING = '/pages_run/running/running'
+export const SAVE = '/run/userSport/insertUserSport'
+export const SECTION = '/run/userSportSection/insertUserSportSection'
+export const HOME: LngLat = [120.0, 30.0]
+// a fixed start, so the clock texts of the record can be told in advance
+export const T0 = new Date('2024-05-01T08:00:00+08:00').getTime()
 
 /** The app's distance formula (haversine, R = 6378137 m). */
 export function haversine(a: LngLat, b: LngLat): number {
@@ -106,4 +123,68 @@ export async function answerDialog(page: Page, text: string, button = '确定'):
   const dialog = page.locator('.van-dialog').filter({ hasText: text })
   await expect.poll(() => dialog.isVisible()).toBe(true)
   await dialog.getByRole('button', { name: button }).click()
+}
+
+const opened: BrowserContext[] = []
+
+/** Closes the phones `openRun` opened (a test file's afterEach). */
+export async function closeRuns(): Promise<void> {
+  for (const c of opened.splice(0)) await c.close()
+}
+
+export interface Run {
+  page: Page
+  context: BrowserContext
+  userId: number
+  sportId: number
+}
+
+/**
+ * A user (a fresh one unless given) who started a free run from the run tab at
+ * T0, on a phone whose clock stands still until the test moves it.
+ */
+export async function openRun(platform: 'android' | 'ios', who?: FreshUser): Promise<Run> {
+  const { user, token } = who ?? (await freshUser())
+  const context = await newPhone({
+    token: token.access_token,
+    platform,
+    geolocation: { longitude: HOME[0], latitude: HOME[1] },
+  })
+  opened.push(context)
+  await watchPositions(context)
+  await context.clock.install({ time: T0 - 1000 })
+  await context.clock.pauseAt(T0)
+  const page = await openApp(context, RUN_TAB, platform === 'ios' ? 'ios' : undefined)
+  await startFreeRun(page)
+  await expect.poll(() => page.locator('[data-test="countdown"]').textContent()).toBe('3')
+  const [started] = await requestsTo(SAVE, user.id)
+  expect(await storeOf(page)).toMatchObject({ sportId: started.answer.data, startRunTime: T0 })
+  // the weight comes from the profile before the run starts
+  await expect
+    .poll(async () => (await requestsTo('/ucenter/appUser/getUserBasic', user.id)).length)
+    .toBeGreaterThan(0)
+  return { page, context, userId: user.id, sportId: started.answer.data as number }
+}
+
+export const text = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).textContent()
+
+/** 3-2-1, then the clock starts one second later. */
+export async function countDown(run: Run): Promise<void> {
+  await run.context.clock.runFor(2000)
+  expect(await text(run.page, 'countdown')).toBe('1')
+  await run.context.clock.runFor(1000)
+  expect(await text(run.page, 'time')).toBe('0:00:00')
+  await run.context.clock.runFor(1000)
+}
+
+export async function endRun(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '暂停' }).click()
+  await page.getByRole('button', { name: '结束' }).click()
+  await answerDialog(page, '确认结束本次跑步？')
+}
+
+/** The saved run: the user's second save request (the first is the starter's, which created the record). */
+export async function savedRun(userId: number): Promise<LoggedRequest> {
+  await expect.poll(async () => (await requestsTo(SAVE, userId)).length).toBe(2)
+  return (await requestsTo(SAVE, userId))[1]
 }

@@ -1,97 +1,28 @@
-import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
+import { currentRoute, requestsTo, storeOf } from './harness'
 import {
-  currentRoute,
-  freshUser,
-  newPhone,
-  openApp,
-  requestsTo,
-  storeOf,
-  type LoggedRequest,
-} from './harness'
-import {
+  HOME,
+  RUNNING,
+  SAVE,
+  SECTION,
+  T0,
   answerDialog,
+  closeRuns,
+  countDown,
+  endRun,
   gcj,
   haversine,
   moveTo,
   northSteps,
+  openRun,
+  savedRun,
   shanghaiDateTime,
-  startFreeRun,
+  text,
   trackLength,
-  watchPositions,
   type LngLat,
 } from './runHelpers'
 
-const RUN_TAB = '/pages/run'
-const RUNNING = '/pages_run/running/running'
-const SAVE = '/run/userSport/insertUserSport'
-const SECTION = '/run/userSportSection/insertUserSportSection'
-const HOME: LngLat = [120.0, 30.0]
-// a fixed start, so the clock texts of the record can be told in advance
-const T0 = new Date('2024-05-01T08:00:00+08:00').getTime()
-
-let ctx: BrowserContext | null = null
-afterEach(async () => {
-  await ctx?.close()
-  ctx = null
-})
-
-interface Run {
-  page: Page
-  context: BrowserContext
-  userId: number
-  sportId: number
-}
-
-/**
- * A fresh user who started a free run from the run tab at T0, on a phone whose
- * clock stands still until the test moves it.
- */
-async function openRun(platform: 'android' | 'ios'): Promise<Run> {
-  const { user, token } = await freshUser()
-  const context = await newPhone({
-    token: token.access_token,
-    platform,
-    geolocation: { longitude: HOME[0], latitude: HOME[1] },
-  })
-  ctx = context
-  await watchPositions(context)
-  await context.clock.install({ time: T0 - 1000 })
-  await context.clock.pauseAt(T0)
-  const page = await openApp(context, RUN_TAB, platform === 'ios' ? 'ios' : undefined)
-  await startFreeRun(page)
-  await expect.poll(() => page.locator('[data-test="countdown"]').textContent()).toBe('3')
-  const [started] = await requestsTo(SAVE, user.id)
-  expect(await storeOf(page)).toMatchObject({ sportId: started.answer.data, startRunTime: T0 })
-  // the weight comes from the profile before the run starts
-  await expect
-    .poll(async () => (await requestsTo('/ucenter/appUser/getUserBasic', user.id)).length)
-    .toBeGreaterThan(0)
-  return { page, context, userId: user.id, sportId: started.answer.data as number }
-}
-
-const text = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).textContent()
-
-/** 3-2-1, then the clock starts one second later. */
-async function countDown(run: Run): Promise<void> {
-  await run.context.clock.runFor(2000)
-  expect(await text(run.page, 'countdown')).toBe('1')
-  await run.context.clock.runFor(1000)
-  expect(await text(run.page, 'time')).toBe('0:00:00')
-  await run.context.clock.runFor(1000)
-}
-
-async function endRun(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '暂停' }).click()
-  await page.getByRole('button', { name: '结束' }).click()
-  await answerDialog(page, '确认结束本次跑步？')
-}
-
-async function savedRun(userId: number): Promise<LoggedRequest> {
-  // the first request is the starter's, which created the record
-  await expect.poll(async () => (await requestsTo(SAVE, userId)).length).toBe(2)
-  return (await requestsTo(SAVE, userId))[1]
-}
+afterEach(closeRuns)
 
 const fixed2 = (n: number) => n.toFixed(2)
 const pathLength = (points: LngLat[]) =>
@@ -384,7 +315,9 @@ describe('live run recorder', () => {
     // the dialog and its overlay are gone before the next tap
     await expect.poll(() => page.locator('.van-overlay').isVisible()).toBe(false)
     expect(refused).toBe(1)
-    const pending = (await storeOf(page)).pendingUserSport as Record<string, unknown>[]
+    const pending = ((await storeOf(page)).pendingUserSport as { record: Record<string, unknown> }[]).map(
+      (w) => w.record,
+    )
     expect(pending).toHaveLength(1)
     expect(pending[0]).toMatchObject({ id: run.sportId, useTime: 2, mileage: '0.05', runType: 1 })
     expect(await requestsTo(SAVE, run.userId)).toHaveLength(1)

@@ -1,4 +1,5 @@
 import type { AuthToken } from '@/common/api/auth'
+import { resendPendingRun } from '@/common/pendingRun'
 import { store, tellStoreFull } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { switchTab } from '@/platform/router'
@@ -32,6 +33,8 @@ export async function finishSignIn(res: RequestResult<AuthToken>): Promise<boole
     return false
   }
   showToast({ title: '登录成功' })
+  // runs that waited for this account go out now
+  void resendPendingRun()
   await switchTab(HOME_TAB)
   return true
 }

@@ -9,6 +9,7 @@ import type { AppUserBasic } from '@/common/api/ucenter'
 import type { UserSport, UserSportSection } from '@/common/api/run'
 import { meterFor } from '@/common/fixMeter'
 import { exclusive } from '@/common/guards'
+import type { RunAccount } from '@/common/pendingRun'
 import type { store, StoreKey } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { dateFormat } from '@/common/utils'
@@ -110,8 +111,12 @@ export interface RunDeps {
   store: RunStore
   getInfo(): Promise<RequestResult<AppUserBasic>>
   insertUserSportSection(section: UserSportSection): Promise<unknown>
+  /** The login the run is recorded under, asked at load. */
+  account(): RunAccount
   /** Saves the finished run; true once the services answered it with status 200. */
-  saveRun(record: UserSport): Promise<boolean>
+  saveRun(record: UserSport, account: RunAccount): Promise<boolean>
+  /** Keeps the run so far, to be sent like a finished run whose save failed. */
+  keepRun(record: UserSport, account: RunAccount): void
   modal(options: { title: string; content: string }): Promise<{ confirm: boolean }>
   /** leaves for the run tab */
   leave(): void
@@ -156,7 +161,7 @@ export interface RunRecorder {
   load(query: RunQuery): void
   show(): void
   hide(): void
-  /** The page closed without an end confirm (e.g. a sign-in redirect): stop everything. */
+  /** The page closed without an end confirm (a sign-in redirect, a re-launch): the run so far is kept. */
   unload(): void
   startRun(): void
   pauseRun(): void
@@ -196,6 +201,11 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
   let secPace: string | number = 0
   let ended = false
   let slideFrom: number | null = null
+  // the run this page records, taken at load: a 401 may clear the store mid-run,
+  // and once this run is sent its id must not be sent again by a later page
+  let runId: UserSport['id'] | '' = ''
+  let startTime: number | '' = ''
+  let account: RunAccount = { key: '', phone: '' }
 
   function stopClockTick() {
     if (clockTimer !== null) timers.clearTimeout(clockTimer)
@@ -263,7 +273,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       state.secSort = sort
       void deps
         .insertUserSportSection({
-          sportId: store.get(KEY_SPORT_ID) as UserSportSection['sportId'],
+          sportId: runId as UserSportSection['sportId'],
           secMileage: 1000,
           secUseTime: Math.floor((seconds * i) / count) - Math.floor((seconds * (i - 1)) / count),
           secSpeed: state.speed,
@@ -352,7 +362,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     const useTime = Math.floor(state.total_micro_second / 1000)
     const meters = round2(state.meters)
     const record: UserSport = {
-      id: store.get(KEY_SPORT_ID) as UserSport['id'],
+      id: runId as UserSport['id'],
       useTime,
       mileage: fixed2(state.meters / 1000),
       speed: state.speed,
@@ -362,7 +372,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       frequency: 0,
       stride: 0,
       routeMap: '',
-      sTime: dateFormat(store.get(KEY_START_TIME) as number),
+      sTime: dateFormat(startTime === '' ? null : startTime),
       eTime: dateFormat(now()),
       dataSource: 1,
       runType: state.runType,
@@ -381,6 +391,21 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     unlockTimer = null
   }
 
+  /** Stops everything and hands the run over: its id leaves the store, so no page sends it twice. */
+  function finish(): UserSport {
+    ended = true
+    getCal()
+    stopAll()
+    if (!ios) plugin.stopLocation()
+    store.remove(KEY_BEGIN_RUN)
+    const record = buildRecord()
+    if (store.get(KEY_SPORT_ID) === runId) {
+      store.remove(KEY_SPORT_ID)
+      store.remove(KEY_START_TIME)
+    }
+    return record
+  }
+
   // a second end tap while the dialog is open does nothing
   const askEnd = exclusive(async () => {
     try {
@@ -394,12 +419,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     if (ended) return
     const confirmed = await askEnd()
     if (!confirmed || ended) return
-    ended = true
-    getCal()
-    stopAll()
-    if (!ios) plugin.stopLocation()
-    store.remove(KEY_BEGIN_RUN)
-    const saving = deps.saveRun(buildRecord())
+    const saving = deps.saveRun(finish(), account)
     deps.leave()
     if (await saving.catch(() => false)) deps.onRunSaved()
   }
@@ -418,17 +438,29 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       state.actionId = query.actionId === undefined || query.actionId === null ? '' : String(query.actionId)
       store.remove(KEY_BEGIN_RUN)
       store.remove(KEY_SEC_USE_TIME)
+      runId = store.get(KEY_SPORT_ID)
+      const started = Number(store.get(KEY_START_TIME))
+      startTime = Number.isFinite(started) && started > 0 ? started : ''
+      account = deps.account()
       deps.getInfo().then(
         (res) => {
           if (res.data.status !== 200) return
           const w = Number(res.data.data?.weight)
           state.weight = Number.isFinite(w) && w > 0 ? w : PROFILE_NO_WEIGHT
+          const phone = res.data.data?.phone
+          if (phone) account = { ...account, phone: String(phone) }
         },
         () => undefined,
       )
     },
     show() {
       if (ended) return
+      // opened without a new start (its run already handed over): nothing to record
+      if (runId === '') {
+        ended = true
+        deps.leave()
+        return
+      }
       if (state.hideTime !== null && state.starRun === 1) {
         state.total_micro_second += Math.max(0, now() - state.hideTime)
         state.time = clockText(state.total_micro_second)
@@ -449,10 +481,13 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     },
     unload() {
       if (ended) return
-      ended = true
-      stopAll()
-      if (!ios) plugin.stopLocation()
-      store.remove(KEY_BEGIN_RUN)
+      if (runId === '') {
+        ended = true
+        stopAll()
+        return
+      }
+      // closed without its end (a login expiry, a re-launch): the run so far waits to be sent
+      deps.keepRun(finish(), account)
     },
     startRun,
     pauseRun,

@@ -1,15 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserSport } from '@/common/api/run'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { store } from '@/common/store'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { fullBackend } from '../support/storage'
 
 const insertUserSport = vi.fn()
+const getInfo = vi.fn()
 vi.mock('@/common/api/run', () => ({ insertUserSport: (r: unknown) => insertUserSport(r) }))
+vi.mock('@/common/api/ucenter', () => ({ getInfo: () => getInfo() }))
 
-const { PENDING_KEY, pendingRuns, resendPendingRun, savePendingRun } = await import('@/common/pendingRun')
+const {
+  PENDING_KEY,
+  currentAccount,
+  keepPendingRun,
+  pendingRuns,
+  resendPendingRun,
+  savePendingRun,
+  waitingRuns,
+} = await import('@/common/pendingRun')
 
 const ok = { data: { status: 200 }, statusCode: 200, header: {} }
 const failed = { data: { status: 0 }, reason: 'network' }
+const refused = (bodyStatus: number) => ({ data: { status: 0 }, reason: 'status', bodyStatus })
+const profile = (phone: string) => ({ data: { status: 200, data: { phone } }, statusCode: 200, header: {} })
 
 function run(id: number): UserSport {
   return {
@@ -31,6 +44,9 @@ function run(id: number): UserSport {
   }
 }
 
+// the profile of a login is asked once per module, so each test signs in with tokens of its own
+const signIn = (token: string) => setStorageSync('user', { access_token: token })
+
 /** An answer the test hands out when it likes. */
 function held() {
   let answer!: (v: unknown) => void
@@ -41,33 +57,48 @@ function held() {
 beforeEach(() => {
   setStorageBackend(memoryBackend())
   insertUserSport.mockReset()
+  getInfo.mockReset()
+  signIn('tok-a')
 })
 
 describe('pending runs', () => {
   it.each([
-    ['kept when no answer came', failed, false, [run(1)]],
-    ['kept when the server failed', { data: { status: 0 }, reason: 'http' }, false, [run(1)]],
-    ['dropped when the services refused it', { data: { status: 0 }, reason: 'status' }, false, []],
-    ['removed on status 200', ok, true, []],
+    ['kept when no answer came', failed, false, true],
+    ['kept when the HTTP status failed', { data: { status: 0 }, reason: 'http' }, false, true],
+    ['kept on a services exception without data', refused(500), false, true],
+    [
+      'kept on a body status 500 with data',
+      { data: { status: 500, data: {} }, statusCode: 200, header: {} },
+      false,
+      true,
+    ],
+    ['kept on a gateway failure', refused(502), false, true],
+    ['kept on a body without status', { data: {}, statusCode: 200, header: {} }, false, true],
+    ['kept when the login expired', { data: { status: 0 }, reason: 'expired' }, false, true],
+    ['kept on a body status outside the 400s', refused(-1), false, true],
+    ['dropped when the services refused the record', refused(400), false, false],
+    ['dropped when the services refused it as not found', refused(404), false, false],
+    ['removed on status 200', ok, true, false],
   ])('a finished run is %s', async (_label, answer, saved, left) => {
     insertUserSport.mockResolvedValue(answer)
-    await expect(savePendingRun(run(1))).resolves.toBe(saved)
+    await expect(savePendingRun(run(1), currentAccount())).resolves.toBe(saved)
     expect(insertUserSport).toHaveBeenCalledWith(run(1))
-    expect(pendingRuns()).toEqual(left)
+    expect(pendingRuns()).toEqual(left ? [run(1)] : [])
   })
 
-  it('is in the store before the answer comes', async () => {
+  it('is in the store before the answer comes, without the login token', async () => {
     const a = held()
     insertUserSport.mockReturnValue(a.promise)
-    const saving = savePendingRun(run(1))
+    const saving = savePendingRun(run(1), currentAccount('13800138000'))
     expect(pendingRuns()).toEqual([run(1)])
+    expect(JSON.stringify(store.get(PENDING_KEY))).not.toContain('tok-a')
     a.answer(ok)
     await saving
   })
 
   it('sends the same record again on resend and drops it once saved', async () => {
-    insertUserSport.mockResolvedValueOnce(failed).mockResolvedValueOnce(failed).mockResolvedValue(ok)
-    await savePendingRun(run(1))
+    insertUserSport.mockResolvedValueOnce(failed).mockResolvedValueOnce(refused(500)).mockResolvedValue(ok)
+    await savePendingRun(run(1), currentAccount())
     await resendPendingRun()
     expect(pendingRuns()).toEqual([run(1)])
     await resendPendingRun()
@@ -80,7 +111,7 @@ describe('pending runs', () => {
   it('never sends a run twice at once: resend during the end save, resend during resend', async () => {
     const a = held()
     insertUserSport.mockReturnValue(a.promise)
-    const saving = savePendingRun(run(1))
+    const saving = savePendingRun(run(1), currentAccount())
     const r1 = resendPendingRun()
     const r2 = resendPendingRun()
     expect(insertUserSport).toHaveBeenCalledTimes(1)
@@ -92,8 +123,8 @@ describe('pending runs', () => {
 
   it('keeps a second run beside an unsaved first one and resends both', async () => {
     insertUserSport.mockResolvedValue(failed)
-    await savePendingRun(run(1))
-    await savePendingRun(run(2))
+    await savePendingRun(run(1), currentAccount())
+    await savePendingRun(run(2), currentAccount())
     expect(pendingRuns().map((r) => r.id)).toEqual([1, 2])
     insertUserSport.mockReset()
     insertUserSport.mockImplementation((r: UserSport) => Promise.resolve(r.id === 2 ? ok : failed))
@@ -102,20 +133,95 @@ describe('pending runs', () => {
   })
 
   it('still sends a finished run that a full store cannot keep', async () => {
-    setStorageBackend(fullBackend())
+    setStorageBackend(fullBackend({ user: { access_token: 'tok-a' } }))
     insertUserSport.mockResolvedValue(ok)
-    await expect(savePendingRun(run(1))).resolves.toBe(true)
+    await expect(savePendingRun(run(1), currentAccount())).resolves.toBe(true)
     expect(insertUserSport).toHaveBeenCalledWith(run(1))
   })
 
   it('survives a transport that throws and a store holding something else', async () => {
     insertUserSport.mockRejectedValue(new Error('down'))
-    await expect(savePendingRun(run(1))).resolves.toBe(false)
+    await expect(savePendingRun(run(1), currentAccount())).resolves.toBe(false)
     expect(pendingRuns()).toEqual([run(1)])
-    setStorageBackend(memoryBackend())
-    const { setStorageSync } = await import('@/platform/storage')
-    setStorageSync(PENDING_KEY, 'junk')
+    setStorageSync(PENDING_KEY, ['junk', run(2), { record: run(3) }])
     await resendPendingRun()
     expect(pendingRuns()).toEqual([])
+  })
+})
+
+describe('the account of a waiting run', () => {
+  it('outlives the clears of a 401, an update and a logout; the login does not', () => {
+    keepPendingRun(run(1), currentAccount('13800138000'))
+    store.set('sportId', 9)
+    store.clear()
+    expect([store.has('user'), store.has('sportId')]).toEqual([false, false])
+    expect(waitingRuns()).toEqual([
+      { record: run(1), account: expect.objectContaining({ phone: '13800138000' }) },
+    ])
+  })
+
+  it('waits while nobody is signed in, and goes out under a new login of the same account', async () => {
+    insertUserSport.mockResolvedValue(ok)
+    const account = currentAccount('13800138000')
+    store.clear()
+    await expect(savePendingRun(run(1), account)).resolves.toBe(false)
+    await resendPendingRun()
+    expect(insertUserSport).not.toHaveBeenCalled()
+    expect(getInfo).not.toHaveBeenCalled()
+
+    getInfo.mockResolvedValue(profile('13800138000'))
+    signIn('tok-b')
+    await resendPendingRun()
+    expect(insertUserSport).toHaveBeenCalledWith(run(1))
+    expect(pendingRuns()).toEqual([])
+  })
+
+  it("is never sent under another account's login, and goes out once its own signs in again", async () => {
+    insertUserSport.mockResolvedValue(failed)
+    await savePendingRun(run(1), currentAccount('13800138000'))
+    insertUserSport.mockReset()
+    insertUserSport.mockResolvedValue(ok)
+    store.clear()
+
+    signIn('tok-other')
+    getInfo.mockResolvedValue(profile('13900139000'))
+    await resendPendingRun()
+    await resendPendingRun()
+    expect(insertUserSport).not.toHaveBeenCalled()
+    // the other login's profile is asked once
+    expect(getInfo).toHaveBeenCalledTimes(1)
+    expect(pendingRuns()).toEqual([run(1)])
+
+    signIn('tok-own')
+    getInfo.mockResolvedValue(profile('13800138000'))
+    await resendPendingRun()
+    expect(insertUserSport).toHaveBeenCalledTimes(1)
+    expect(pendingRuns()).toEqual([])
+  })
+
+  it('moves to the new login once the profile vouches for it, and asks again after a failed profile', async () => {
+    insertUserSport.mockResolvedValue(failed)
+    keepPendingRun(run(1), currentAccount('13800138000'))
+    signIn('tok-c')
+    getInfo.mockResolvedValueOnce({ data: { status: 0 }, reason: 'network' })
+    await resendPendingRun()
+    expect(insertUserSport).not.toHaveBeenCalled()
+    getInfo.mockResolvedValue(profile('13800138000'))
+    await resendPendingRun()
+    await resendPendingRun()
+    expect(insertUserSport).toHaveBeenCalledTimes(2)
+    expect(getInfo).toHaveBeenCalledTimes(2)
+    expect(waitingRuns()[0].account).toEqual(currentAccount('13800138000'))
+  })
+
+  it('a run whose phone was never known goes out only under its own login', async () => {
+    insertUserSport.mockResolvedValue(ok)
+    keepPendingRun(run(1), currentAccount())
+    signIn('tok-b')
+    await resendPendingRun()
+    expect([insertUserSport.mock.calls.length, getInfo.mock.calls.length]).toEqual([0, 0])
+    signIn('tok-a')
+    await resendPendingRun()
+    expect(insertUserSport).toHaveBeenCalledTimes(1)
   })
 })

@@ -151,8 +151,16 @@ describe('answers', () => {
     expect(hasStorageKey('user')).toBe(true)
     expect(rec.events.filter((e) => e === 'show:加载中' || e === 'hide')).toEqual(['show:加载中', 'hide'])
     if (result === 'failure') {
-      // refusals name their kind, so callers can tell them from a lost connection
-      expect(res).toEqual({ data: { status: 0 }, reason: dialog?.[0] === '未知异常' ? 'http' : 'status' })
+      // refusals name their kind and body status, so callers can tell them from a lost connection
+      expect(res).toEqual(
+        dialog?.[0] === '未知异常'
+          ? { data: { status: 0 }, reason: 'http' }
+          : {
+              data: { status: 0 },
+              reason: 'status',
+              bodyStatus: (JSON.parse(body) as { status: number }).status,
+            },
+      )
     } else {
       expect(res.statusCode).toBe(http)
       const parsed: unknown = (() => {

@@ -139,20 +139,70 @@ describe('AndroidCheckUpdate', () => {
     expect(installer.files).toHaveLength(1)
   })
 
-  it('a failed installation says "安装失败"', async () => {
+  it('a failed installation says "安装失败" without a success tick', async () => {
     installFakeInstaller(true)
     offer(114)
     await AndroidCheckUpdate()
-    expect(ui.titles().slice(1)).toEqual(['下载成功', '安装失败'])
+    expect(ui.toasts.slice(1).map((t) => [t.title, t.icon])).toEqual([
+      ['下载成功', 'success'],
+      ['安装失败', 'none'],
+    ])
   })
 
-  it.each([404, 500, 'no answer'] as const)('a download ending with %s says "更新失败"', async (status) => {
-    const installer = installFakeInstaller()
-    downloadStatus = status
+  it.each([404, 500, 'no answer'] as const)(
+    'a download ending with %s says "更新失败" without a success tick',
+    async (status) => {
+      const installer = installFakeInstaller()
+      downloadStatus = status
+      offer(114)
+      await AndroidCheckUpdate()
+      expect(ui.toasts.slice(1).map((t) => [t.title, t.icon])).toEqual([['更新失败', 'none']])
+      expect(installer.files).toEqual([])
+      expect(hasStorageKey('user')).toBe(false)
+    },
+  )
+
+  it('keeps the finished runs still waiting through its sign-out', async () => {
+    installFakeInstaller()
+    const waiting = [{ record: { id: 5 }, account: { key: 'k', phone: '13800138000' } }]
+    setStorageSync('pendingUserSport', waiting)
     offer(114)
     await AndroidCheckUpdate()
-    expect(ui.titles().slice(1)).toEqual(['更新失败'])
-    expect(installer.files).toEqual([])
-    expect(hasStorageKey('user')).toBe(false)
+    expect([hasStorageKey('user'), getStorageSync('pendingUserSport')]).toEqual([false, waiting])
+  })
+
+  /** A package whose bytes come at the given seconds; the body never ends after the last one unless told. */
+  function trickle(at: number[], ends: boolean) {
+    setFetcher(async () => {
+      const stream = new ReadableStream<Uint8Array>({
+        start(ctrl) {
+          for (const s of at) setTimeout(() => ctrl.enqueue(new Uint8Array([1, 2, 3])), s * 1000)
+          if (ends) setTimeout(() => ctrl.close(), (at[at.length - 1] ?? 0) * 1000)
+        },
+      })
+      return new Response(stream, { status: 200 })
+    })
+  }
+
+  it.each([
+    ['stalls after its headers', [], false, ['更新失败'], 60],
+    ['stalls a minute after its last bytes', [30, 80], false, ['更新失败'], 140],
+    ['takes three minutes with bytes every 50 s', [50, 100, 150, 180], true, ['下载成功'], 180],
+  ])('a download that %s', async (_label, at, ends, toasts, seconds) => {
+    vi.useFakeTimers()
+    try {
+      installFakeInstaller()
+      trickle(at, ends)
+      offer(114)
+      let done = false
+      void AndroidCheckUpdate().then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(seconds * 1000 - 1)
+      expect(ui.titles().slice(1)).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await vi.waitFor(() => expect(done).toBe(true))
+      expect(ui.titles().slice(1)).toEqual(toasts)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

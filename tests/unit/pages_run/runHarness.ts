@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import type { UserSport, UserSportSection } from '@/common/api/run'
+import type { RunAccount } from '@/common/pendingRun'
 import type { AppUserBasic } from '@/common/api/ucenter'
 import type { RequestResult } from '@/common/types'
 import type { FixCallback, LocationFix, TrackOptions } from '@/platform/location'
@@ -59,6 +60,10 @@ export function harness(options: HarnessOptions = {}) {
   )
   const sections: UserSportSection[] = []
   const records: UserSport[] = []
+  /** runs kept by a page closed without its end */
+  const kept: UserSport[] = []
+  /** the account each saved or kept run went with */
+  const accounts: RunAccount[] = []
   const modals: { title: string; content: string }[] = []
   const answers = [...(options.modalAnswers ?? [])]
   const events: string[] = []
@@ -76,10 +81,17 @@ export function harness(options: HarnessOptions = {}) {
         sections.push(s)
         return Promise.resolve({})
       },
-      saveRun: (r) => {
+      account: () => ({ key: 'login-1', phone: '' }),
+      saveRun: (r, a) => {
         records.push(r)
+        accounts.push(a)
         events.push('save')
         return Promise.resolve(options.saved ?? true)
+      },
+      keepRun: (r, a) => {
+        kept.push(r)
+        accounts.push(a)
+        events.push('keep')
       },
       modal: (o) => {
         modals.push(o)
@@ -100,6 +112,8 @@ export function harness(options: HarnessOptions = {}) {
     oneShotFix,
     sections,
     records,
+    kept,
+    accounts,
     modals,
     events,
     get tracking() {

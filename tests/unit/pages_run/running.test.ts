@@ -8,7 +8,7 @@ import {
   timeToSec,
 } from '@/pages_run/running/running'
 import { distanceMeters as getDistance } from '@/platform/location'
-import { harness, memoryStore } from './runHarness'
+import { harness, memoryStore, type Harness } from './runHarness'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -432,13 +432,68 @@ describe('end', () => {
     expect(h.modals).toHaveLength(1)
   })
 
-  it('stops the clock and the tracking when the page closes without an end', async () => {
+  it('keeps the run so far when the page closes without its end, and stops everything', async () => {
     const h = harness()
     await h.start()
+    for (const x of [0, 0, 0]) h.fix(x)
+    await seconds(30)
+    h.fix(120)
     h.recorder.unload()
+    expect(h.events).toEqual(['keep'])
+    expect(h.kept).toEqual([
+      expect.objectContaining({ id: 77, useTime: 30, mileage: '0.12', sTime: '2024-05-06 07:08:09' }),
+    ])
+    expect(h.records).toEqual([])
     await seconds(3)
-    expect(h.state.time).toBe('0:00:00')
+    expect(h.state.time).toBe('0:00:30')
     expect(h.tracking).toBe(false)
+    h.recorder.unload()
+    expect(h.kept).toHaveLength(1)
+  })
+
+  it('saves under the id and start taken at load, with the login and the profile phone, also after the store was cleared', async () => {
+    const profile = {
+      data: { status: 200, data: { weight: 60, phone: '13800138000' } },
+      statusCode: 200,
+      header: {},
+    }
+    const h = harness({ profile: profile as never })
+    await h.start()
+    // a 401 clears the whole store mid-run
+    h.store.map.clear()
+    await h.recorder.endRun()
+    expect(h.records[0]).toMatchObject({ id: 77, sTime: '2024-05-06 07:08:09' })
+    expect(h.accounts).toEqual([{ key: 'login-1', phone: '13800138000' }])
+  })
+
+  it.each([
+    ['ended', (h: Harness) => h.recorder.endRun()],
+    ['closed', (h: Harness) => h.recorder.unload()],
+  ])(
+    'hands the run over once: after it is %s, a page opened without a new start sends nothing and leaves',
+    async (_label, close) => {
+      const store = memoryStore({ sportId: 77, startRunTime: 1, secUseTime: 5 })
+      const first = harness({ store })
+      await first.start()
+      await close(first)
+      expect([...store.map.keys()]).toEqual([])
+      const again = harness({ store })
+      again.recorder.load({})
+      again.recorder.show()
+      await seconds(5)
+      again.recorder.unload()
+      expect([again.state.starRun, again.events]).toEqual([0, ['leave']])
+      expect([...again.records, ...again.kept]).toEqual([])
+    },
+  )
+
+  it('leaves a newer run started meanwhile in the store', async () => {
+    const h = harness()
+    await h.start()
+    h.store.set('sportId', 78)
+    h.recorder.unload()
+    expect(h.kept[0].id).toBe(77)
+    expect(h.store.get('sportId')).toBe(78)
   })
 })
 

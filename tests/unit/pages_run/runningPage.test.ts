@@ -5,6 +5,7 @@ import { getInfo } from '@/common/api/ucenter'
 import { globalData } from '@/platform/app'
 import { installFakeLocation, resetLocation } from '@/platform/location'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/router'
 import { setPlatform } from '@/platform/system'
 import { setUiImpl } from '@/platform/ui'
 import { RUNNING_PAGE } from '@/config/routes'
@@ -23,6 +24,7 @@ let app: AppUnderTest
 beforeEach(() => {
   vi.useFakeTimers()
   setStorageBackend(memoryBackend())
+  setStorageSync('user', { access_token: 'tok' })
   setStorageSync('sportId', 42)
   setStorageSync('startRunTime', Date.now())
   setPlatform('android')
@@ -78,6 +80,20 @@ describe('running page', () => {
     )
     expect(globalData.runCurrentNav).toBe(0)
     expect(getStorageSync('pendingUserSport')).toBe('')
+  })
+
+  it('keeps the run so far when a re-launch closes it, and sends it while still signed in', async () => {
+    vi.mocked(insertUserSport).mockResolvedValue({ data: { status: 0 }, reason: 'network' } as never)
+    await open()
+    await vi.advanceTimersByTimeAsync(7000)
+    await reLaunch('/pages/run')
+    await flushPromises()
+    expect(app.stack()).toEqual(['/pages/run'])
+    expect(insertUserSport).toHaveBeenCalledWith(expect.objectContaining({ id: 42, useTime: 3 }))
+    expect(getStorageSync('pendingUserSport')).toEqual([
+      { record: expect.objectContaining({ id: 42, useTime: 3 }), account: expect.anything() },
+    ])
+    expect(getStorageSync('sportId')).toBe('')
   })
 
   it.each([
