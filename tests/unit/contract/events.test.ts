@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest'
-import { pwdLogin } from '@/common/api/auth'
+import { describe, expect, it } from 'vitest'
 import { getMyList } from '@/common/api/run'
-import { store } from '@/common/store'
-import { setFetcher } from '@/platform/http'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiImpl } from '@/platform/ui'
-import { createStandins } from '../../../standins/core.ts'
-import { uiRecorder } from '../support/uiRecorder'
+import { signIn, useStandinServices } from '../support/standinServices'
 
 // the API client against the stand-ins: a path, an encoding or a record shape that drifts fails here
-beforeAll(async () => {
-  const s = await createStandins({ quiet: true })
-  setFetcher(async (url, init) => s.api.request(url, init))
-  setStorageBackend(memoryBackend())
-  setUiImpl(uiRecorder().impl)
-})
-
-async function signIn(mobile: string): Promise<void> {
-  const res = await pwdLogin({ grant_type: 'mobile_password', scope: 'app', mobile, password: '123456' })
-  if (res.data.status !== 200 || !res.data.data) throw new Error(`sign-in of ${mobile} failed`)
-  store.set('user', res.data.data)
-}
+useStandinServices()
 
 describe('my sign-ups from the stand-ins', () => {
   it('pages the second account 10, 10 and 3, the last page saying so; the demo account has none', async () => {

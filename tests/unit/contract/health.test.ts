@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest'
-import { pwdLogin } from '@/common/api/auth'
+import { describe, expect, it } from 'vitest'
 import { auTonYm, getHealthReport, saveReport, trainPowerPlanSelectTrainCount } from '@/common/api/health'
-import { store } from '@/common/store'
 import { levelOf, readReports } from '@/pages/index/healthFile'
 import { BASIC_REPORT, basicInfoReport } from '@/pages_health/caalle/questionnaire'
-import { setFetcher } from '@/platform/http'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiImpl } from '@/platform/ui'
-import { createStandins } from '../../../standins/core.ts'
-import { uiRecorder } from '../support/uiRecorder'
+import { signIn, useStandinServices } from '../support/standinServices'
 
 // the health client and the pages' reading of its answers against the stand-ins
-beforeAll(async () => {
-  const s = await createStandins({ quiet: true })
-  setFetcher(async (url, init) => s.api.request(url, init))
-  setStorageBackend(memoryBackend())
-  setUiImpl(uiRecorder().impl)
-})
-
-async function signIn(mobile: string): Promise<void> {
-  const res = await pwdLogin({ grant_type: 'mobile_password', scope: 'app', mobile, password: '123456' })
-  if (res.data.status !== 200 || !res.data.data) throw new Error(`sign-in of ${mobile} failed`)
-  store.set('user', res.data.data)
-}
+useStandinServices()
 
 const levels = async () => {
   const res = await getHealthReport()
