@@ -4,17 +4,41 @@
  * screen.
  */
 
-/** Renders the element as it is laid out now to a PNG data URL; rejects when it cannot. */
+/** Whether any pixel of the canvas is not fully transparent. */
+export function hasVisiblePixels(canvas: HTMLCanvasElement): boolean {
+  const ctx = canvas.getContext('2d')
+  if (!ctx || !canvas.width || !canvas.height) return false
+  const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
+  return false
+}
+
+/**
+ * Renders the element as it is laid out now to a PNG data URL; rejects when it
+ * cannot, or when nothing visible came out.
+ */
 export async function renderElementToPng(el: HTMLElement): Promise<string> {
-  const { toPng } = await import('html-to-image')
-  return toPng(el, {
+  const { toCanvas } = await import('html-to-image')
+  const canvas = await toCanvas(el, {
     width: el.clientWidth,
     height: el.clientHeight,
     pixelRatio: 1,
-    quality: 1,
+    // the picture is the element's own frame: where the page places it (an
+    // absolutely placed badge, say) would put it outside that frame
+    style: {
+      position: 'static',
+      left: 'auto',
+      top: 'auto',
+      right: 'auto',
+      bottom: 'auto',
+      margin: '0',
+      transform: 'none',
+    },
     // pictures of other hosts are only readable when fetched as cross-origin requests
     fetchRequestInit: { mode: 'cors', credentials: 'omit' },
   })
+  if (!hasVisiblePixels(canvas)) throw new Error('nothing visible was rendered')
+  return canvas.toDataURL('image/png', 1)
 }
 
 /** The element as a picture, or the fallback picture when rendering fails. */
@@ -68,4 +92,9 @@ export async function drawToTempFile(
   })
   if (!blob) throw new Error('canvas export failed')
   return URL.createObjectURL(blob)
+}
+
+/** Lets a temporary file go once nobody needs it (a poster after its share menu closed). */
+export function releaseTempFile(path: string): void {
+  if (path.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(path)
 }

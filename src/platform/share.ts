@@ -111,11 +111,33 @@ export function canShareSystem(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function'
 }
 
-/** Offers the content to the phone's own share; the picture is left out, since it may be a file of this app only. */
+/** The picture as a file to share, or null when it cannot be read. */
+async function pictureFile(imageUrl: string): Promise<File | null> {
+  if (!imageUrl || typeof File === 'undefined' || typeof fetch === 'undefined') return null
+  try {
+    const res = await fetch(imageUrl)
+    if (!res.ok) return null
+    const blob = await res.blob()
+    const type = blob.type.startsWith('image/') ? blob.type : 'image/png'
+    return new File([blob], `share.${type.slice('image/'.length).split('+')[0] || 'png'}`, { type })
+  } catch {
+    // another host that refuses to be read, or a path that is gone: link and text only
+    return null
+  }
+}
+
+/**
+ * Offers the content to the phone's own share: title, summary and link, and
+ * the picture too where the browser can share files.
+ */
 export async function shareWithSystem(content: ShareContent): Promise<ShareResult> {
   if (!canShareSystem()) return { ok: false, errMsg: 'shareWithSystem:fail not available' }
   const data: ShareData = { title: content.title, text: content.summary }
   if (content.href) data.url = content.href
+  if (typeof navigator.canShare === 'function') {
+    const file = await pictureFile(content.imageUrl)
+    if (file && navigator.canShare({ ...data, files: [file] })) data.files = [file]
+  }
   try {
     await navigator.share(data)
     return { ok: true, errMsg: 'shareWithSystem:ok' }

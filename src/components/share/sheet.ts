@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { releaseTempFile } from '@/platform/capture'
 import { runShareAction, PROVIDER_NAMES, type ShareContent, type ShareResult } from '@/platform/share'
 import { showToast } from '@/platform/ui'
 import { shareOptions, type ShareCallback, type ShareMenuItem, type ShareOptions } from './menu'
@@ -82,4 +83,9 @@ export async function showShareMenu(options: ShareOptions, callback?: ShareCallb
 /** A sharing page's `shareAction`: its own content, the app's menu, the outcome only logged. */
 export function openShareMenu(content: ShareContent): Promise<ShareResult> {
   return showShareMenu(shareOptions(content), (res) => console.info('share result', res))
+}
+
+/** The share menu of a picture made for this share (a poster): its file is let go once the menu closes. */
+export function openPosterShareMenu(content: ShareContent): Promise<ShareResult> {
+  return openShareMenu(content).finally(() => releaseTempFile(content.imageUrl))
 }

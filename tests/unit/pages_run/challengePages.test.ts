@@ -13,7 +13,7 @@ import { buildUrl, parseUrl } from '@/platform/query'
 import type { PageInstance } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
-import { openShareMenu } from '@/components/share/sheet'
+import { openPosterShareMenu } from '@/components/share/sheet'
 import CreatePk from '@/pages_run/create_PK/create_PK.vue'
 import PkDetail from '@/pages_run/PK_detail/PK_detail.vue'
 import { startApp, type AppUnderTest } from '../support/app'
@@ -26,7 +26,7 @@ vi.mock('@/common/api/run', () => ({
   insertUserSport: vi.fn(),
 }))
 vi.mock('@/components/share/sheet', () => ({
-  openShareMenu: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+  openPosterShareMenu: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
 }))
 let ui: UiRecorder
 let app: AppUnderTest
@@ -234,7 +234,7 @@ describe('PK_detail', () => {
     const w = await open(PkDetail, { id: '5' })
     expect(w.findAll('button').some((b) => b.text() === '加入挑战')).toBe(false)
     w.findComponent({ name: 'share_btn' }).vm.$emit('getShareImg', 'blob:poster')
-    expect(openShareMenu).toHaveBeenCalledWith(
+    expect(openPosterShareMenu).toHaveBeenCalledWith(
       expect.objectContaining({ title: '跟我一起参加10公里距离挑战吧', imageUrl: 'blob:poster', type: 0 }),
     )
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { toPng } from 'html-to-image'
+import { toCanvas } from 'html-to-image'
 import { renderElementOr } from '@/platform/capture'
 import {
   runShareAction,
@@ -10,10 +10,10 @@ import {
 } from '@/platform/share'
 import { setUiImpl } from '@/platform/ui'
 import { SHARE_CANCEL_TEXT, SHARE_MENUS, shareOptions } from '@/components/share/menu'
-import { setShareSheetChooser, showShareMenu } from '@/components/share/sheet'
+import { openPosterShareMenu, setShareSheetChooser, showShareMenu } from '@/components/share/sheet'
 import { uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
-vi.mock('html-to-image', () => ({ toPng: vi.fn() }))
+vi.mock('html-to-image', () => ({ toCanvas: vi.fn() }))
 
 const content: ShareContent = {
   type: 0,
@@ -160,17 +160,69 @@ describe('share sheet', () => {
 })
 
 describe('poster rendering', () => {
-  it('uses the rendered picture, or the fallback when rendering fails or nothing is there', async () => {
+  /** A rendered canvas of two pixels, the second with the given opacity. */
+  const canvasOf = (alpha: number) =>
+    ({
+      width: 2,
+      height: 1,
+      getContext: () => ({
+        getImageData: () => ({ data: new Uint8ClampedArray([0, 0, 0, 0, 9, 9, 9, alpha]) }),
+      }),
+      toDataURL: () => 'data:image/png;base64,OK',
+    }) as unknown as HTMLCanvasElement
+
+  it.each([
+    ['a picture with something drawn', () => Promise.resolve(canvasOf(1)), 'data:image/png;base64,OK'],
+    ['a picture with nothing drawn', () => Promise.resolve(canvasOf(0)), 'http://bucket/fallback.png'],
+    ['a failed rendering', () => Promise.reject(new Error('cross-origin')), 'http://bucket/fallback.png'],
+  ])('%s gives %s', async (_label, rendered, poster) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.mocked(toCanvas).mockImplementationOnce(rendered)
     const el = document.createElement('div')
-    vi.mocked(toPng).mockResolvedValueOnce('data:image/png;base64,OK')
-    await expect(renderElementOr(el, 'http://bucket/fallback.png')).resolves.toBe('data:image/png;base64,OK')
-    vi.mocked(toPng).mockRejectedValueOnce(new Error('cross-origin'))
-    await expect(renderElementOr(el, 'http://bucket/fallback.png')).resolves.toBe(
-      'http://bucket/fallback.png',
-    )
+    await expect(renderElementOr(el, 'http://bucket/fallback.png')).resolves.toBe(poster)
+    // drawn in its own frame, wherever the page places it
+    expect(vi.mocked(toCanvas).mock.lastCall?.[1]?.style).toMatchObject({ position: 'static', margin: '0' })
+  })
+
+  it('falls back when there is no element to render', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(renderElementOr(null, 'http://bucket/fallback.png')).resolves.toBe(
       'http://bucket/fallback.png',
     )
+  })
+})
+
+describe('"更多" and the poster file', () => {
+  const picture = () => vi.fn(() => Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' }))))
+
+  it.each([
+    ['shares the picture where files can be shared', true, picture(), true],
+    ['leaves it out where they cannot', false, picture(), false],
+    ['leaves it out when it cannot be read', true, vi.fn(() => Promise.reject(new TypeError('cors'))), false],
+  ])('%s', async (_label, filesOk, fetcher, withFile) => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve())
+    stubNavigator({ share, canShare: (d: ShareData) => !d.files || filesOk })
+    vi.stubGlobal('fetch', fetcher)
+    await expect(shareWithSystem(content)).resolves.toMatchObject({ ok: true })
+    expect(fetcher).toHaveBeenCalledWith('blob:poster')
+    const data = share.mock.calls[0][0]
+    expect(data).toMatchObject({ title: content.title, text: content.summary, url: content.href })
+    expect(data.files?.map((f) => [f.name, f.type])).toEqual(
+      withFile ? [['share.png', 'image/png']] : undefined,
+    )
+  })
+
+  it('is let go once the menu has closed, not before', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    onTestFinished(() => revoke.mockRestore())
+    let shared!: () => void
+    stubNavigator({ share: () => new Promise<void>((r) => (shared = r)) })
+    setShareSheetChooser((o) => Promise.resolve(o.menus.findIndex((m) => m.text === '更多')))
+    const closing = openPosterShareMenu(content)
+    await vi.waitFor(() => expect(shared).toBeTypeOf('function'))
+    expect(revoke).not.toHaveBeenCalled()
+    shared()
+    await closing
+    expect(revoke).toHaveBeenCalledWith('blob:poster')
   })
 })
