@@ -204,34 +204,30 @@ async function readFields(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
-const ID_NUMBER_FIELDS = new Set(['card', 'cardNo'])
+/** ID numbers and real names: the booking's `userName` is the verified name, the sign-up's contact a person too. */
+const PERSONAL_FIELDS = new Set(['card', 'cardNo', 'realName', 'userName', 'emergencyContact'])
 
-/** An ID number in the log keeps its first and last two characters. */
-function maskIdNumber(v: string): string {
-  return v.length <= 4 ? '*'.repeat(v.length) : v.slice(0, 2) + '*'.repeat(v.length - 4) + v.slice(-2)
-}
+const isSecret = (key: string) => /password/i.test(key) || PERSONAL_FIELDS.has(key)
 
-/** A logged answer with every ID number in it masked. */
-function maskIdNumbers(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskIdNumbers)
-  if (value === null || typeof value !== 'object') return value
+/**
+ * A logged body or answer with passwords, ID numbers and real names hidden,
+ * at any depth (an empty one stays visible as "").
+ */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked)
+  if (value === null || typeof value !== 'object' || value instanceof File) return value
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value))
-    out[k] = ID_NUMBER_FIELDS.has(k) && typeof v === 'string' ? maskIdNumber(v) : maskIdNumbers(v)
+    out[k] = isSecret(k) && v !== '' && v !== null && v !== undefined ? '[hidden]' : masked(v)
   return out
 }
 
-/** Passwords are kept out of the log (an empty one stays visible as ""), ID numbers masked. */
+/** The fields of a request as logged: files by name, size and type, secrets hidden. */
 function loggable(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields))
-    out[k] =
-      v instanceof File
-        ? { file: v.name, size: v.size, type: v.type }
-        : /password/i.test(k) && v !== ''
-          ? '[hidden]'
-          : v
-  return maskIdNumbers(out) as Record<string, unknown>
+    out[k] = v instanceof File ? { file: v.name, size: v.size, type: v.type } : v
+  return masked(out) as Record<string, unknown>
 }
 
 function isLocalOrigin(origin: string): boolean {
@@ -452,7 +448,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
     let answer: unknown = null
     if ((c.res.headers.get('content-type') ?? '').includes('json')) {
       try {
-        answer = maskIdNumbers(await c.res.clone().json())
+        answer = masked(await c.res.clone().json())
       } catch {
         answer = null
       }

@@ -134,7 +134,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       ...m,
       bannerImg: ctx.bucketUrl('match/banner.png'),
       introduce:
-        '<h3>赛事简介</h3><p>环湖一周，途经断桥、苏堤与平湖秋月，沿途设有补给站与医疗点。</p>' +
+        '<h3>赛事简介</h3><p>环湖一周，途经栖鹭桥、长堤与北岸湾，沿途设有补给站与医疗点。</p>' +
         '<p>鸣枪时间：早上 7:00；关门时间：6 小时。</p>',
       isSmashed: 1,
       smashedImg: ctx.bucketUrl('match/advert.png'),

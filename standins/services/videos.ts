@@ -33,15 +33,15 @@ interface State {
 }
 
 const VLOG_CASES = [
-  { id: 1, name: '断桥残雪', lat: 30.0059, lon: 120.0098, description: '湖畔第一打卡点，清晨光线最佳。' },
+  { id: 1, name: '栖鹭桥晨雾', lat: 30.0059, lon: 120.0098, description: '湖畔第一打卡点，清晨光线最佳。' },
   {
     id: 2,
-    name: '苏堤春晓',
+    name: '长堤听涛',
     lat: 29.9917,
     lon: 119.9921,
     description: '长堤跑道上的智慧灯杆为你记录每一步。',
   },
-  { id: 3, name: '平湖秋月', lat: 30.0002, lon: 120.0021, description: '傍晚的湖面与你的冲刺瞬间。' },
+  { id: 3, name: '北岸落霞', lat: 30.0002, lon: 120.0021, description: '傍晚的湖面与你的冲刺瞬间。' },
 ]
 
 /** Percent a clip gains per poll: three polls cut it. */

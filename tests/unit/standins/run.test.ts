@@ -332,7 +332,7 @@ describe('places, videos and the event', () => {
     const logged = JSON.stringify(await (await s.api.request('/__standins/log')).json())
     expect(logged).toContain(rows[0].matchItemName)
     for (const r of rows) expect(logged).not.toContain(r.cardNo)
-    expect(logged).toMatch(/"cardNo":"50\*{14}\d{2}"/)
+    expect(logged).toContain(`"cardNo":"[hidden]"`)
   })
 
   it('serves the web map script', async () => {

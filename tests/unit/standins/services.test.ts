@@ -322,6 +322,29 @@ describe('head image', () => {
 })
 
 describe('inspection', () => {
+  it('keeps passwords, ID numbers and real names out of the log, in bodies and answers', async () => {
+    await signIn()
+    const t = await signIn('13900139000')
+    await call('/ucenter/appUser/attestation', json({ card: '500101199001011234', realName: '沈望舒' }, t))
+    await call('/run/matchApply/app/getMyList', json({ pageIndex: 1, pageSize: 10 }, t))
+    const log = (await (await s.api.request('/__standins/log')).json()) as {
+      path: string
+      body: Record<string, unknown>
+      answer: unknown
+    }[]
+    const text = JSON.stringify(log)
+    expect(text).not.toMatch(/123456|500101199001011234|沈望舒/)
+    expect(log.find((e) => e.path === '/auth/oauth/token')?.body).toMatchObject({ password: '[hidden]' })
+    expect(log.find((e) => e.path.endsWith('/attestation'))?.body).toEqual({
+      card: '[hidden]',
+      realName: '[hidden]',
+    })
+    const rows = (log.find((e) => e.path.endsWith('/getMyList'))?.answer as Answer<{ records: Loose[] }>).data
+      .records
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => r.realName === '[hidden]' && r.cardNo === '[hidden]')).toBe(true)
+  })
+
   it('logs the fields received per path and forgets them, and the state, on reset', async () => {
     const t = await signIn()
     await call('/ucenter/appUser/updateAppUser', json({ sex: 2, height: 160, weight: '55.0' }, t))
