@@ -39,11 +39,14 @@ type Measure = (from: LngLat, to: LngLat) => number
 const finite = (d: number) => (Number.isFinite(d) ? d : 0)
 
 /**
- * Android, fixes of the tracking helper: the first fix of the run never counts
- * (it is often stale); the second and third only fill the track; from then on
- * each fix adds `measure` from the kept fix before it.
+ * A meter from its rule: `take` gets the fixes kept so far and a new fix, and
+ * answers the fixes kept now and what the new one added (null: nothing yet).
  */
-export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
+function meter(
+  seed: MeterSeed,
+  take: (fixes: LngLat[], point: LngLat) => { fixes: LngLat[]; added: number | null },
+  trackOf: (fixes: LngLat[]) => LngLat[],
+): FixMeter {
   let fixes: LngLat[] = [...(seed.fixes ?? [])]
   let meters = seed.meters ?? 0
   return {
@@ -54,17 +57,34 @@ export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
       return fixes
     },
     get track() {
-      return fixes.slice(1)
+      return trackOf(fixes)
     },
     add(point) {
-      fixes = [...fixes, point]
-      const track = fixes.slice(1)
-      if (track.length < TRACK_MEASURES_FROM) return null
-      const step = finite(Number(measure(track[track.length - 2], point)))
-      meters += step
-      return step
+      const next = take(fixes, point)
+      fixes = next.fixes
+      if (next.added !== null) meters += next.added
+      return next.added
     },
   }
+}
+
+/**
+ * Android, fixes of the tracking helper: the first fix of the run never counts
+ * (it is often stale); the second and third only fill the track; from then on
+ * each fix adds `measure` from the kept fix before it.
+ */
+export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
+  const kept = (fixes: LngLat[]) => fixes.slice(1)
+  return meter(
+    seed,
+    (before, point) => {
+      const fixes = [...before, point]
+      const track = kept(fixes)
+      if (track.length < TRACK_MEASURES_FROM) return { fixes, added: null }
+      return { fixes, added: finite(Number(measure(track[track.length - 2], point))) }
+    },
+    kept,
+  )
 }
 
 /**
@@ -74,30 +94,16 @@ export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
  * a second) still adds up while jitter around a standing point does not.
  */
 export function oneShotMeter(seed: MeterSeed = {}): FixMeter {
-  let fixes: LngLat[] = [...(seed.fixes ?? [])]
-  let meters = seed.meters ?? 0
-  return {
-    get meters() {
-      return meters
-    },
-    get fixes() {
-      return fixes
-    },
-    get track() {
-      return fixes
-    },
-    add(point) {
-      if (!fixes.length) {
-        fixes = [point]
-        return 0
-      }
+  return meter(
+    seed,
+    (fixes, point) => {
+      if (!fixes.length) return { fixes: [point], added: 0 }
       const d = distanceMeters(fixes[fixes.length - 1], point)
-      if (d < MIN_STEP_M) return 0
-      fixes = [...fixes, point]
-      meters += d
-      return d
+      if (d < MIN_STEP_M) return { fixes, added: 0 }
+      return { fixes: [...fixes, point], added: d }
     },
-  }
+    (fixes) => fixes,
+  )
 }
 
 /** The meter of a platform: one-shot fixes on iOS, the tracking helper's fixes and distance elsewhere. */
