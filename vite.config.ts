@@ -15,22 +15,54 @@ const rpx: PluginCreator<void> = () => ({
 })
 rpx.postcss = true
 
-/** Prints every chunk's gzip size after a build, so size drift is seen at once. */
+/** The pages a user can land on first, and the JavaScript each may load (gzip). */
+const firstScreens = ['src/pages/index/index.vue', 'src/pages/run.vue', 'src/pages_login/login/login.vue']
+const FIRST_SCREEN_BUDGET_KB = 75
+
+/**
+ * Prints every chunk's gzip size after a build, so size drift is seen at once,
+ * then each first screen's JavaScript: the entry with its imports, the page's
+ * chunk with its imports, and the control kit that the first request's loading
+ * indicator brings.
+ */
 function chunkReport(): VitePlugin {
   return {
     name: 'chunk-report',
     apply: 'build',
     async writeBundle(_opts, bundle) {
       const { gzipSync } = await import('node:zlib')
-      const rows = Object.values(bundle)
-        .filter((c) => c.type === 'chunk' || c.fileName.endsWith('.css'))
-        .map((c) => {
-          const src = c.type === 'chunk' ? c.code : String(c.source)
-          return { name: c.fileName, gz: gzipSync(src).length }
-        })
-        .sort((a, b) => b.gz - a.gz)
+      const gz = new Map(
+        Object.values(bundle)
+          .filter((c) => c.type === 'chunk' || c.fileName.endsWith('.css'))
+          .map((c) => [c.fileName, gzipSync(c.type === 'chunk' ? c.code : String(c.source)).length]),
+      )
+      const rows = [...gz].sort((a, b) => b[1] - a[1])
       console.log('\nchunk sizes (gzip):')
-      for (const r of rows) console.log(`  ${(r.gz / 1024).toFixed(1).padStart(7)} KB  ${r.name}`)
+      for (const [name, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${name}`)
+
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const holding = (file: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + file)))
+      const withImports = (start: (typeof chunks)[number][]) => {
+        const into = new Set<string>()
+        const todo = start.map((c) => c.fileName)
+        for (let name = todo.pop(); name !== undefined; name = todo.pop()) {
+          if (into.has(name)) continue
+          into.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') todo.push(...c.imports)
+        }
+        return into
+      }
+      const base = [...chunks.filter((c) => c.isEntry), holding('src/platform/ui-kit.ts')]
+      console.log(`\nfirst screens (JavaScript, gzip; budget ${FIRST_SCREEN_BUDGET_KB} KB):`)
+      for (const screen of firstScreens) {
+        const page = holding(screen)
+        if (!page) continue
+        const files = withImports([...base.filter((c) => c !== undefined), page])
+        const kb = [...files].reduce((sum, f) => sum + (gz.get(f) ?? 0), 0) / 1024
+        const over = kb > FIRST_SCREEN_BUDGET_KB ? '  OVER BUDGET' : ''
+        console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${screen}${over}`)
+      }
     },
   }
 }

@@ -4,6 +4,7 @@
  */
 import { Hono } from 'hono'
 import type { StandinContext } from './context.ts'
+import { scenicMapPage } from './scenicMap.ts'
 import { escapeHtml, htmlPage, text } from './util.ts'
 
 const PRIVACY = `<h1>隐私政策</h1>
@@ -100,6 +101,8 @@ export function createSite(ctx: StandinContext): Hono {
       ),
     )
   })
+  // the scenic-area map site lives on the companion site's port here
+  site.get('/map/brenmere/index.html', (c) => c.html(scenicMapPage()))
   site.get('/match', (c) => c.html(matchPage(c.req.query('type') ?? '')))
   site.post('/match', async (c) => {
     const f = await c.req.parseBody()

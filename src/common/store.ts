@@ -34,6 +34,8 @@ export interface StoreKeys {
   /** the user's training plans, copied by the tabs before they open the training page; null without a plan */
   runPlanId: Id | null
   powerPlanId: Id | null
+  /** true once the home tab's event advert was closed or the event list was opened from it */
+  isShowAd: boolean
   /** 1 male, 2 female: the questionnaire's choice */
   sex: 1 | 2
 }

@@ -20,4 +20,6 @@ export const siteUrls = {
   vlogShare: (videoUrl: string) => page('/shareVlog?videoUrl=' + encodeURIComponent(videoUrl)),
   /** where the payment platform's sign-in returns */
   aliLoginRedirect: () => `${settings.siteHost}:${settings.siteLoginPort}/aliLogin.html`,
+  /** the district's map on the scenic-area map site (`scenicMapHost`), not the companion site */
+  scenicMap: () => settings.scenicMapHost.replace(/\/+$/, '') + '/map/brenmere/index.html',
 }

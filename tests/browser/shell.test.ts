@@ -8,6 +8,7 @@ describe('app shell', () => {
     const tabs = page.locator('.app-tabbar__item')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '跑步', '健康档案', '我的'])
     expect(await currentRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => page.getByText('月跑量').isVisible()).toBe(true)
     await tabs.nth(1).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/run')
     await ctx.close()

@@ -4,7 +4,7 @@ import { exclusive, latest } from '@/common/guards'
 import { store } from '@/common/store'
 import type { Id, RequestResult } from '@/common/types'
 import type { RadarOption } from '@/components/chart/chartOption'
-import { QUESTIONNAIRE } from '@/config/routes'
+import { QUESTIONNAIRE, TRAINING_PAGE } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
@@ -175,8 +175,6 @@ export function reportUrl(index: number, slot: Slot | null): string | null {
 export function introUrl(index: number, slot: Slot | null): string {
   return buildUrl(CATEGORIES[index].intro, { categoryId: slot?.categoryId })
 }
-
-export const TRAINING_PAGE = '/pages/index/training'
 
 export interface HealthFileApi {
   trainPowerPlanSelectTrainCount(): Promise<RequestResult<TrainUserPlan | null>>

@@ -8,6 +8,7 @@ describe('companion site addresses', () => {
     [siteUrls.challengeShare(), 'http://127.0.0.1:8021/share'],
     [siteUrls.root(), 'http://127.0.0.1:8021/'],
     [siteUrls.aliLoginRedirect(), 'http://127.0.0.1:8020/aliLogin.html'],
+    [siteUrls.scenicMap(), 'http://127.0.0.1:8021/map/brenmere/index.html'],
   ])('%s', (got, want) => {
     expect(got).toBe(want)
   })
