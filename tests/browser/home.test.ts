@@ -103,7 +103,7 @@ describe('home tab signed in', () => {
     await ctx.close()
   })
 
-  it('"一起跑" opens the run tab on its second nav, "随心跑" on the first; the advert picture opens the event list', async () => {
+  it('"一起跑" opens the run tab on its second nav, "随心跑" on the first; the advert picture opens the event list, the cards their pages', async () => {
     const { token } = await freshUser()
     const ctx = await newPhone({ token: token.access_token })
     const page = await openApp(ctx)
@@ -111,6 +111,16 @@ describe('home tab signed in', () => {
     await page.getByAltText('赛事广告').click()
     await expect.poll(() => currentRoute(page)).toBe('pages_info/activity/activityList')
     expect((await storeOf(page)).isShowAd).toBe(true)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+
+    // a new account: the questionnaire is due, with the service's ids
+    await page.getByText('健康在线评测').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_health/caalle/perfect/perfect')
+    expect(page.url()).toContain('?xmId=14&lxId=10&isBase=1')
+    await page.goBack()
+    await page.locator('.home-rank').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/rankingList/rankinglist')
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 
