@@ -89,11 +89,11 @@ export function labelActions<T extends ActionItem[]>(items: T, now: number = Dat
     item.isEnd = isEnd
     item.isBegin = isBegin
     if (isBegin) item.endTime = formatDay(item.endAt)
-    item.stateText = isEnd
-      ? '已结束'
-      : isBegin
-        ? '还有' + item.endTime + '结束'
-        : '距离开始还有' + formatDay(item.startAt)
+    // a date the row lacks leaves its line empty rather than half a sentence
+    const days = isBegin ? item.endTime : formatDay(item.startAt)
+    if (isEnd) item.stateText = '已结束'
+    else if (!days) item.stateText = ''
+    else item.stateText = isBegin ? '还有' + days + '结束' : '距离开始还有' + days
   }
   return items
 }

@@ -16,6 +16,9 @@ export interface ExchangeEnv {
 /** Once a ticket is exchanged its card turns grey and shows "已兑换" instead of the button. */
 export const isExchanged = (t: Pick<Ticket, 'isExchange'>): boolean => Number(t.isExchange) === 1
 
+/** The points a ticket costs, as its card says them; a row without points says none. */
+export const pointsNote = (t: Partial<Pick<Ticket, 'points'>>): string => `兑换需消耗${t.points ?? ''}积分`
+
 export function createExchange(api: ExchangeApi, env: ExchangeEnv) {
   const state = reactive({
     points: '' as number | string,

@@ -104,8 +104,15 @@ export function statusLine(s: DetailState): string {
       ? '已结束，恭喜您完成挑战，获得一枚徽章'
       : '已结束，很遗憾您未完成挑战，无法获得徽章'
   }
-  if (c.isBegin) return '还有' + s.endTime + '结束'
-  return '距离开始还有' + formatDay(c.startDate as string)
+  // a date the record lacks leaves the line empty rather than half a sentence
+  if (c.isBegin) return s.endTime ? '还有' + s.endTime + '结束' : ''
+  const days = formatDay(c.startDate as string)
+  return days ? '距离开始还有' + days : ''
+}
+
+/** The goal with its unit ("10公里"); what the record lacks stays empty. */
+export function goalText(c: DetailChallenge | null): string {
+  return c ? `${c.goal ?? ''}${c.goalUnit ?? ''}` : ''
 }
 
 export const progressValue = (s: DetailState) => s.myChallengePartner.process ?? 0
@@ -121,8 +128,9 @@ export function progressPercent(process: unknown, goal: unknown): number {
 }
 
 export function durationText(c: DetailChallenge | null): string {
-  if (!c) return ''
-  return `${dateFormat12(c.startDate)}-${dateFormat12(c.endDate)}`
+  const start = dateFormat12(c?.startDate)
+  const end = dateFormat12(c?.endDate)
+  return start && end ? `${start}-${end}` : ''
 }
 
 const RANK_COLOURS = ['#FFB500', '#A5A5C1', '#C07028']

@@ -118,6 +118,14 @@ describe('list labels', () => {
     }
   })
 
+  it.each([
+    ['without dates', {}],
+    ['begun without an end', { startDate: text(NOW - HOUR) }],
+  ])('a row %s has an empty state line', (_name, dates) => {
+    const [item] = labelActions(mergeActions({ challengeList: [{ id: 1, name: 'x', ...dates }] }))
+    expect(item.stateText).toBe('')
+  })
+
   it('keeps reading a group run’s real end after its label replaced the end time', () => {
     const list = labelActions(mergeActions({ runTogetherList: [together(1, NOW - HOUR, NOW + 2000, NOW)] }))
     expect(list[0].endTime).toBe(' 1 天')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Ticket, TicketCatalog, UserTicket } from '@/common/api/ucenter'
 import type { RequestResult } from '@/common/types'
-import { createExchange, isExchanged, type ExchangeApi } from '@/pages/unit/unit'
+import { createExchange, isExchanged, pointsNote, type ExchangeApi } from '@/pages/unit/unit'
 import { createTickets } from '@/pages/unit/mytickets'
 import { answer, failure } from '../support/uiRecorder'
 
@@ -19,6 +19,11 @@ function held<T>() {
 }
 
 describe('the exchange page', () => {
+  it.each([
+    [coffee, '兑换需消耗200积分'],
+    [{}, '兑换需消耗积分'],
+  ])('a ticket costing %j reads %s', (t, note) => expect(pointsNote(t)).toBe(note))
+
   function setup() {
     const lists: (() => Promise<RequestResult<TicketCatalog>>)[] = []
     const api = {

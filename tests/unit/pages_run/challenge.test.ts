@@ -15,6 +15,7 @@ import {
   badgeEarned,
   beginEnd,
   durationText,
+  goalText,
   emptyDetail,
   fillDetail,
   progressPercent,
@@ -256,6 +257,16 @@ describe('detail controls', () => {
 
   it('duration reads month月day日-month月day日', () => {
     expect(durationText(detail().challenge)).toBe('03月10日-03月12日')
+  })
+
+  it.each([
+    ['an empty challenge', {}, {}],
+    ['a challenge without dates, goal or unit', { challengePartnerInteriorList: [{}] }, { id: 5, name: 'x' }],
+  ])('%s shows what it lacks as empty', (_name, over, challenge) => {
+    const s = fillDetail('5', { ...over, challenge } as Partial<ChallengeDetail>, NOW)
+    const texts = [goalText(s.challenge), durationText(s.challenge), statusLine(s)]
+    expect(texts).toEqual(['', '', ''])
+    expect(JSON.stringify(rankingRows(s))).not.toMatch(/undefined|NaN/)
   })
 })
 
