@@ -2,7 +2,8 @@
  * Distance from position fixes, the same for every page that measures a run
  * (the running page, the outdoor tests). Android pages get their fixes from the
  * tracking helper and measure with its distance; iOS pages take one-shot fixes
- * and measure with the haversine distance.
+ * and measure with the haversine distance. Two rule sets: the running page's
+ * and the outdoor tests' (they differ in which fix an iOS step starts from).
  */
 import { distanceMeters, type LngLat } from '@/platform/location'
 
@@ -17,7 +18,7 @@ export interface FixMeter {
   readonly meters: number
   /**
    * the fixes kept for measuring, in order (tracking: every fix taken; one-shot:
-   * the first fix and each one that counted)
+   * the first fix and each one that counted, or every fix when each becomes the reference)
    */
   readonly fixes: readonly LngLat[]
   /** the fixes the distance runs along (tracking: every fix but the first; one-shot: the kept fixes) */
@@ -88,18 +89,33 @@ export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
 }
 
 /**
+ * Where an iOS step is measured from: the last fix that counted (the running
+ * page, one fix a second, so slow movement still adds up), or the last fix
+ * whatever it counted (the outdoor tests, one fix in 5 s: a step at a walk is
+ * about 7 m, and a step under the floor is a pause, not a stride to keep).
+ */
+export type OneShotFrom = 'counted' | 'last'
+
+export interface MeterRules {
+  oneShotFrom: OneShotFrom
+}
+
+export const RUN_RULES: MeterRules = { oneShotFrom: 'counted' }
+export const TEST_RULES: MeterRules = { oneShotFrom: 'last' }
+
+/**
  * iOS, one-shot fixes: the first fix is the reference and adds 0; each later
  * fix adds the haversine distance from the reference. A step below 1.5 m counts
- * 0 and leaves the reference where it was, so slow movement (a walk at one fix
- * a second) still adds up while jitter around a standing point does not.
+ * 0; with `from` 'counted' it leaves the reference where it was (jitter around
+ * a standing point adds nothing), with 'last' the fix becomes the reference.
  */
-export function oneShotMeter(seed: MeterSeed = {}): FixMeter {
+export function oneShotMeter(seed: MeterSeed = {}, from: OneShotFrom = 'counted'): FixMeter {
   return meter(
     seed,
     (fixes, point) => {
       if (!fixes.length) return { fixes: [point], added: 0 }
       const d = distanceMeters(fixes[fixes.length - 1], point)
-      if (d < MIN_STEP_M) return { fixes, added: 0 }
+      if (d < MIN_STEP_M) return { fixes: from === 'last' ? [...fixes, point] : fixes, added: 0 }
       return { fixes: [...fixes, point], added: d }
     },
     (fixes) => fixes,
@@ -111,8 +127,9 @@ export function meterFor(
   platform: 'ios' | 'android',
   calcDistance: (o: { lngLat1: LngLat; lngLat2: LngLat }) => number,
   seed?: MeterSeed,
+  rules: MeterRules = RUN_RULES,
 ): FixMeter {
   return platform === 'ios'
-    ? oneShotMeter(seed)
+    ? oneShotMeter(seed, rules.oneShotFrom)
     : trackMeter((lngLat1, lngLat2) => calcDistance({ lngLat1, lngLat2 }), seed)
 }

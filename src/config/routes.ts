@@ -57,6 +57,10 @@ export const subWindows = {
 }
 
 const h = '/pages_health/onlineHeathy/'
+// a test's step pages live on what the intro and the step before handed over;
+// the fixed mock of a step page (which no page opens) may be opened by a link
+const testStep = (name: string) =>
+  /(First|Second|Third)$/.test(name) && name !== 'aerobicPowerMinuteSecond' ? warmOnly : undefined
 const o = '/pages_health/offlineHeathy/'
 const v = '/pages_vlog/'
 
@@ -96,7 +100,7 @@ export const routes: RouteEntry[] = [
   page(h + 'heartEvaluation3', '无氧力量评测'),
   page(h + 'heartEvaluation4', '肌肉力量评测'),
   ...['heartEvaluationFirst', 'heartEvaluationSecond', 'heartEvaluationThird', 'generateReport'].map((n) =>
-    page(h + n, '心功指数评测'),
+    page(h + n, '心功指数评测', {}, testStep(n)),
   ),
   ...[
     'aerobicPowerFirst',
@@ -108,11 +112,13 @@ export const routes: RouteEntry[] = [
     'yygenerateReport',
     'yyMinuteGenerateReport',
     'yyRunGenerateReport',
-  ].map((n) => page(h + n, '有氧力量评测')),
+  ].map((n) => page(h + n, '有氧力量评测', {}, testStep(n))),
   ...['anaerobicPowerFirst', 'anaerobicPowerSecond', 'wygenerateReport'].map((n) =>
-    page(h + n, '无氧力量评测'),
+    page(h + n, '无氧力量评测', {}, testStep(n)),
   ),
-  ...['musclePowerFirst', 'musclePowerSecond', 'jrgenerateReport'].map((n) => page(h + n, '肌肉力量评测')),
+  ...['musclePowerFirst', 'musclePowerSecond', 'jrgenerateReport'].map((n) =>
+    page(h + n, '肌肉力量评测', {}, testStep(n)),
+  ),
   ...['shareReport', 'yyshareReport', 'wyshareReport', 'jrshareReport'].map((n) => page(h + n, '分享报告')),
   page(o + 'offlineHeathyEvaluating', '健康线下评测'),
   page(o + 'toEvaluating', '我要测评'),

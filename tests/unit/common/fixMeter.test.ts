@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { meterFor, oneShotMeter, trackMeter, type FixMeter } from '@/common/fixMeter'
+import { meterFor, oneShotMeter, TEST_RULES, trackMeter, type FixMeter } from '@/common/fixMeter'
 import { distanceMeters, type LngLat } from '@/platform/location'
 
 /** Along a line: the tracking helper's distance is the gap in longitude, so [x, 0] lies x metres on. */
@@ -55,6 +55,20 @@ describe('the fix-to-distance rules', () => {
       [0, 0, 0, 0, 0],
       0,
       [north(0)],
+    ],
+    [
+      'one-shot, outdoor tests: a step below 1.5 m counts 0 and its fix is the next reference',
+      () => oneShotMeter({}, 'last'),
+      [north(0), north(1.4), north(2.8), north(9.8)],
+      [0, 0, 0, distanceMeters(north(2.8), north(9.8))],
+      distanceMeters(north(2.8), north(9.8)),
+    ],
+    [
+      'one-shot, outdoor tests: a walk at one fix in 5 s adds each 7 m step',
+      () => oneShotMeter({}, 'last'),
+      [0, 7, 14, 21].map(north),
+      [0, ...[7, 14, 21].map((m) => distanceMeters(north(m - 7), north(m)))],
+      distanceMeters(north(0), north(21)),
     ],
   ] as [string, () => FixMeter, LngLat[], (number | null)[], number, LngLat[]?][])(
     '%s',
@@ -126,5 +140,20 @@ describe('the fix-to-distance rules', () => {
     feed(ios, [north(0), north(20)])
     expect(ios.meters).toBeCloseTo(20, 6)
     expect(calcDistance).toHaveBeenCalledTimes(1)
+  })
+
+  it("the outdoor tests' rules differ from the running page's on iOS only", () => {
+    const calc = ({ lngLat1, lngLat2 }: { lngLat1: LngLat; lngLat2: LngLat }) => line(lngLat1, lngLat2)
+    const creep = [0, 1.4, 2.8, 4.2].map(north)
+    expect(feed(meterFor('ios', calc, {}, TEST_RULES), creep)).toEqual([0, 0, 0, 0])
+    expect(feed(meterFor('ios', calc), creep).slice(0, 3)).toEqual([
+      0,
+      0,
+      distanceMeters(north(0), north(2.8)),
+    ])
+    const fixes = [0, 1, 2, 7, 9].map((x): LngLat => [x, 0])
+    expect(feed(meterFor('android', calc, {}, TEST_RULES), fixes)).toEqual(
+      feed(meterFor('android', calc), fixes),
+    )
   })
 })

@@ -1,0 +1,78 @@
+/**
+ * The frame of every test step page: its step label and progress, and the
+ * exit by the back key or the title bar's arrow, which drops the test and
+ * opens the assessment list, replacing the step page or on top of it.
+ */
+import { exclusive } from '@/common/guards'
+import { ASSESSMENT_LIST } from '@/config/routes'
+
+export const EXIT_TITLE = '提示'
+export const EXIT_TEXT = '退出后将结束评测，并不记录 本次评测数据'
+export const EXIT_CANCEL = '我再想想'
+export const EXIT_CONFIRM = '确定'
+
+/** How a page opens the next one: in its own place, or on top of itself. */
+export type Opening = 'replace' | 'push'
+
+export interface StepPage {
+  step: number
+  /** per cent of the progress bar */
+  progress: number
+  /** how "确定" of the exit dialog opens the assessment list */
+  exit: Opening
+}
+
+const h = '/pages_health/onlineHeathy/'
+
+export const STEP_PAGES: Readonly<Record<string, StepPage>> = Object.freeze({
+  [h + 'heartEvaluationFirst']: { step: 1, progress: 35, exit: 'replace' },
+  [h + 'heartEvaluationSecond']: { step: 2, progress: 55, exit: 'replace' },
+  [h + 'heartEvaluationThird']: { step: 3, progress: 76, exit: 'push' },
+  [h + 'anaerobicPowerFirst']: { step: 1, progress: 50, exit: 'replace' },
+  [h + 'anaerobicPowerSecond']: { step: 2, progress: 70, exit: 'replace' },
+  [h + 'musclePowerFirst']: { step: 1, progress: 50, exit: 'replace' },
+  [h + 'musclePowerSecond']: { step: 2, progress: 50, exit: 'push' },
+  [h + 'aerobicPowerFirst']: { step: 1, progress: 30, exit: 'push' },
+  [h + 'aerobicPowerSecond']: { step: 2, progress: 70, exit: 'replace' },
+  [h + 'aerobicPowerRunFirst']: { step: 1, progress: 30, exit: 'push' },
+  [h + 'aerobicPowerRunSecond']: { step: 2, progress: 70, exit: 'push' },
+  [h + 'aerobicPowerMinuteFirst']: { step: 1, progress: 30, exit: 'push' },
+  // the fixed mock of a step page, which no page opens
+  [h + 'aerobicPowerMinuteSecond']: { step: 1, progress: 30, exit: 'push' },
+})
+
+export const stepLabel = (step: number): string => `第${step}步`
+
+export interface StepExitDeps {
+  modal(options: {
+    title: string
+    content: string
+    cancelText: string
+    confirmText: string
+  }): Promise<{ confirm: boolean }>
+  /** the page's stop: its clock, poll, tracking, music and any save on its way */
+  stop(): void
+  /** whether the step page is still the one shown (an answer after it left opens nothing) */
+  isCurrent(): boolean
+  redirectTo(url: string): unknown
+  navigateTo(url: string): unknown
+}
+
+/** The back of a step page: always consumed; the dialog decides. */
+export function createStepExit(page: StepPage, deps: StepExitDeps): { backPress(): true } {
+  const ask = exclusive(async () => {
+    const answer = await deps
+      .modal({ title: EXIT_TITLE, content: EXIT_TEXT, cancelText: EXIT_CANCEL, confirmText: EXIT_CONFIRM })
+      .catch(() => ({ confirm: false }))
+    if (!answer.confirm || !deps.isCurrent()) return
+    deps.stop()
+    if (page.exit === 'replace') await deps.redirectTo(ASSESSMENT_LIST)
+    else await deps.navigateTo(ASSESSMENT_LIST)
+  })
+  return {
+    backPress() {
+      void ask()
+      return true
+    },
+  }
+}
