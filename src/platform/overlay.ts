@@ -1,9 +1,11 @@
 /**
  * A full-screen layer of the platform's own, above the app: the camera views of
  * the face capture and the code scanner, the document view, the stand-in sheets.
- * Its owner closes it; leaving the page under it (the browser's back key, a new
- * address) dismisses it, so a service waiting on it always gets an answer.
+ * Its owner closes it; the back key or a new address dismisses it (and does
+ * nothing else), so a service waiting on it always gets an answer.
  */
+import { takeBack } from './back'
+
 export interface Layer {
   /** the layer's element; the owner fills it */
   readonly root: HTMLElement
@@ -59,12 +61,12 @@ export function openLayer(options: { name: string; onDismiss: () => void }): Lay
     close() {
       if (closed) return
       closed = true
-      window.removeEventListener('popstate', dismiss)
+      release()
       window.removeEventListener('hashchange', dismiss)
       root.remove()
     },
   }
-  window.addEventListener('popstate', dismiss)
+  const release = takeBack(dismiss)
   window.addEventListener('hashchange', dismiss)
   document.body.appendChild(root)
   return layer

@@ -1,5 +1,6 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { buildUrl, parseUrl, type PageQueryRecord } from './query'
+import { giveBack, isBackTaken } from './back'
 import { dismissModal, isModalOpen } from './ui'
 
 /**
@@ -308,11 +309,12 @@ export function navigateBack(options: { delta?: number } = {}): Promise<NavResul
 
 /**
  * A back: an open dialog takes it first and closes as cancel, nothing more;
+ * then a layer or sheet above the page closes;
  * then the top page's back-press hooks (any returning true consumes it), then
  * back one page; on a quit route it leaves the app.
  */
 async function back(from: BackSource): Promise<void> {
-  if (dismissModal()) return
+  if (dismissModal() || giveBack()) return
   const t = top()
   if (!t) return
   let consumed = false
@@ -432,7 +434,7 @@ function installHistory(): void {
     if ((e.state as { quellrun?: string } | null)?.quellrun !== 'base') return
     const t = top()
     const quits = state.stack.length <= 1 && t?.entry.meta?.isQuit && !t.hooks.backPress.length
-    if (quits && !isModalOpen()) {
+    if (quits && !isModalOpen() && !isBackTaken()) {
       // back on a tab page leaves the app
       window.history.back()
       return

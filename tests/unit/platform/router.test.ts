@@ -2,6 +2,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageStack from '@/platform/shell/PageStack.vue'
+import { openLayer } from '@/platform/overlay'
 import { setUiImpl, showModal, type ModalResult, type UiImpl } from '@/platform/ui'
 import {
   getCurrentPages,
@@ -274,6 +275,35 @@ describe('back key over a dialog', () => {
     expect(answered).toEqual([{ confirm: false, cancel: true }])
     expect(onQuit).not.toHaveBeenCalled()
     expect(stack()).toEqual(['pages/quiet'])
+  })
+})
+
+describe('back key over a layer', () => {
+  it('closes the platform layer, answers its owner and leaves the page where it is', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    log.length = 0
+    const dismissed = vi.fn()
+    const layer = openLayer({ name: 'scan', onDismiss: dismissed })
+    await pressBackKey()
+    expect(dismissed).toHaveBeenCalledTimes(1)
+    expect(layer.closed).toBe(true)
+    expect(document.querySelector('.platform-layer')).toBeNull()
+    expect(log).toEqual([])
+    expect(stack()).toEqual(['pages/index/index', 'pages_a/one/one'])
+    await pressBackKey()
+    expect(log).toEqual(['one:back:backbutton', 'one:unload', 'home:show'])
+  })
+
+  it('a layer closed by its owner no longer takes the back', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    log.length = 0
+    const dismissed = vi.fn()
+    openLayer({ name: 'scan', onDismiss: dismissed }).close()
+    await pressBackKey()
+    expect(dismissed).not.toHaveBeenCalled()
+    expect(log).toEqual(['one:back:backbutton', 'one:unload', 'home:show'])
   })
 })
 
