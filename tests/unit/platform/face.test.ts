@@ -1,3 +1,4 @@
+import { giveBack } from '@/platform/back'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   FACE_CANCELLED,
@@ -64,7 +65,7 @@ describe('face capture in a browser', () => {
 
   it.each([
     ['取消', () => button('取消')!.click()],
-    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the back key', () => void giveBack()],
     ['a second capture', () => start('vt-2')],
   ])('%s ends an open capture as cancelled, once', (_n, leave) => {
     stubCamera()

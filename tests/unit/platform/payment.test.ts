@@ -1,3 +1,4 @@
+import { giveBack } from '@/platform/back'
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakePayment, payment, requestPayment, type PaymentImpl } from '@/platform/payment'
 import { installStandins } from '@/platform/standin'
@@ -69,7 +70,7 @@ describe('stand-in payment sheet (demo and test builds)', () => {
 
   it.each([
     ['a tap beside the sheet', () => (sheet() as HTMLElement).click()],
-    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the back key', () => void giveBack()],
   ])('%s cancels', async (_n, leave) => {
     installStandins({})
     const out = requestPayment({ provider: 'alipay', orderInfo: 'x' })

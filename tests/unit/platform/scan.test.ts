@@ -1,3 +1,4 @@
+import { giveBack } from '@/platform/back'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakeScanner, loadQrDecoder, scanCode, scanner } from '@/platform/scan'
 import { cameraStream, stubCamera } from '../support/camera'
@@ -46,7 +47,7 @@ describe('browser scanner without a camera', () => {
 
   it.each([
     ['取消', () => button('取消').click()],
-    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the back key', () => void giveBack()],
   ])('%s ends the scan with nothing', async (_n, leave) => {
     const out = scanCode()
     leave()
