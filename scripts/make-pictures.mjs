@@ -70,6 +70,11 @@ const pictures = {
     120,
     `<rect width="120" height="120" fill="#e8f6f5"/><circle cx="60" cy="46" r="22" fill="#b9e4e1"/><path d="M20 120c4-28 20-40 40-40s36 12 40 40Z" fill="#b9e4e1"/>`,
   ],
+  'pace_icon.png': [
+    48,
+    48,
+    `<circle cx="24" cy="27" r="16" ${stroke(teal)}/><path d="M24 27v-8M20 7h8M24 7v4M37 14l3-3" ${stroke(teal)}/>`,
+  ],
   'pwd_icon.png': [
     48,
     48,

@@ -74,6 +74,52 @@ const RUNNER_NAMES: [string, number, string][] = [
   ['青柠', 2, '2000-09-14'],
 ]
 
+/**
+ * Adds a finished free run of `km` at `secPerKm`, with a section for each whole
+ * kilometre unless `sections` is false (a run whose sections never arrived).
+ */
+export function addRun(
+  st: RunRecords,
+  rand: () => number,
+  userId: number,
+  at: number,
+  km: number,
+  secPerKm: number,
+  dataSource = 1,
+  track?: string,
+  sections = true,
+): Run {
+  const useTime = Math.round(km * secPerKm)
+  const run: Run = {
+    id: st.nextRunId++,
+    userId,
+    runType: 1,
+    bizId: null,
+    dataSource,
+    createdAt: at,
+    finished: true,
+    useTime,
+    mileage: round2(km),
+    speed: round2((km / useTime) * 3600),
+    cal: round2(60 * km * 1.036),
+    sTime: dateTime(new Date(at)),
+    eTime: dateTime(new Date(at + useTime * 1000)),
+    coordinatePoints: track ?? JSON.stringify(loopTrack(CENTER, 0.004 + km * 0.0006, 24, at % 7)),
+  }
+  st.runs.push(run)
+  if (sections)
+    for (let k = 1; k <= Math.floor(km); k++)
+      st.sections.push({
+        sportId: run.id,
+        secSort: k,
+        secUseTime: Math.round(secPerKm * (0.95 + rand() * 0.1)),
+        secSpeed: run.speed,
+        secPaceSent: round2(secPerKm / 3600),
+        createdAt: at + k * secPerKm * 1000,
+      })
+  return run
+}
+
 function seed(ctx: StandinContext): RunRecords {
   const now = Date.now()
   const rand = lcg(20240501)
@@ -87,51 +133,22 @@ function seed(ctx: StandinContext): RunRecords {
   }))
   const st: RunRecords = { runners, runs: [], sections: [], nextRunId: 1001 }
 
-  const addRun = (
-    userId: number,
-    at: number,
-    km: number,
-    secPerKm: number,
-    dataSource = 1,
-    track?: string,
-  ) => {
-    const useTime = Math.round(km * secPerKm)
-    const run: Run = {
-      id: st.nextRunId++,
-      userId,
-      runType: 1,
-      bizId: null,
-      dataSource,
-      createdAt: at,
-      finished: true,
-      useTime,
-      mileage: round2(km),
-      speed: round2((km / useTime) * 3600),
-      cal: round2(60 * km * 1.036),
-      sTime: dateTime(new Date(at)),
-      eTime: dateTime(new Date(at + useTime * 1000)),
-      coordinatePoints: track ?? JSON.stringify(loopTrack(CENTER, 0.004 + km * 0.0006, 24, at % 7)),
-    }
-    st.runs.push(run)
-    for (let k = 1; k <= Math.floor(km); k++)
-      st.sections.push({
-        sportId: run.id,
-        secSort: k,
-        secUseTime: Math.round(secPerKm * (0.95 + rand() * 0.1)),
-        secSpeed: run.speed,
-        secPaceSent: round2(secPerKm / 3600),
-        createdAt: at + k * secPerKm * 1000,
-      })
-  }
-
   // fictional runners: a run every few days over the last 40 days, some on the trail, some today
   runners.forEach((r, i) => {
     const pace = 300 + i * 25
     for (let d = 40; d >= 1; d -= 2 + (i % 3)) {
       const km = 3 + rand() * 9
-      addRun(r.id, today - d * DAY + (6 + (i % 4)) * 3600000, km, pace + rand() * 30, d % 3 === 0 ? 2 : 1)
+      addRun(
+        st,
+        rand,
+        r.id,
+        today - d * DAY + (6 + (i % 4)) * 3600000,
+        km,
+        pace + rand() * 30,
+        d % 3 === 0 ? 2 : 1,
+      )
     }
-    if (i % 2 === 0) addRun(r.id, Math.min(now - 3600000, today + 6 * 3600000), 2 + i, pace, 2)
+    if (i % 2 === 0) addRun(st, rand, r.id, Math.min(now - 3600000, today + 6 * 3600000), 2 + i, pace, 2)
   })
 
   // the second account: a short history with one recent trail run
@@ -142,7 +159,7 @@ function seed(ctx: StandinContext): RunRecords {
     [3, 10.4, 348, 1],
     [1, 6.6, 360, 2],
   ] as const)
-    addRun(SECOND_USER, today - d * DAY + 7 * 3600000, km, p, src)
+    addRun(st, rand, SECOND_USER, today - d * DAY + 7 * 3600000, km, p, src)
 
   return st
 }

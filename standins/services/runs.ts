@@ -16,8 +16,8 @@ import type {
 } from '../../src/common/api/runRecords.ts'
 import type { PageResult } from '../../src/common/types.ts'
 import type { StandinContext } from '../context.ts'
-import { runStore, secPerKm, type Run } from '../run/runStore.ts'
-import { dateOnly, DAY, midnight, pad, parseLocal, round2, runRoutes, trackText } from '../run/shared.ts'
+import { addRun, runStore, secPerKm, type Run } from '../run/runStore.ts'
+import { dateOnly, DAY, lcg, midnight, pad, parseLocal, round2, runRoutes, trackText } from '../run/shared.ts'
 import { dateTime, number, pageOf, text } from '../util.ts'
 
 /** m:ss per km written as the decimal text the detail page reads ("5.30" = 5'30''). */
@@ -96,6 +96,37 @@ export default function register(api: Hono, ctx: StandinContext): void {
       sTime: r.sTime,
       eTime: r.eTime,
     }) satisfies UserSportRecord
+
+  // A long history for a test account, so its run list has pages to walk:
+  // `count` finished runs, one a day back from yesterday (newest first in the
+  // list), the newest `withoutSections` of them without kilometre sections.
+  api.post('/__standins/runs', async (c) => {
+    const f = await ctx.fields(c)
+    const user = ctx.userById(number(f.userId) ?? -1)
+    if (!user) return c.json({ status: 404, msg: 'no such account' }, 404)
+    const count = Math.min(200, Math.max(1, Math.floor(number(f.count) ?? 11)))
+    const bare = Math.max(0, Math.floor(number(f.withoutSections) ?? 0))
+    const s = state()
+    const rand = lcg(user.id)
+    const yesterday = midnight(Date.now()).getTime() - DAY + 6.5 * 3600000
+    const ids: number[] = []
+    for (let i = 0; i < count; i++) {
+      const km = 2 + (i % 5) * 1.5 + rand()
+      const run = addRun(
+        s,
+        rand,
+        user.id,
+        yesterday - i * DAY,
+        km,
+        330 + rand() * 60,
+        1,
+        undefined,
+        i >= bare,
+      )
+      ids.push(run.id)
+    }
+    return c.json({ status: 200, data: ids })
+  })
 
   // -------------------------------------------------------------- a run and its sections
 

@@ -24,6 +24,18 @@ export interface RadarOption {
   areaOpacity: number
 }
 
-export type ChartOption = RadarOption
+/** One line over labelled points. */
+export interface LineOption {
+  kind: 'line'
+  labels: string[]
+  values: number[]
+  color: string
+  /** diameter of the point marks, px */
+  pointSize: number
+  /** the plot area's inset from the top and the bottom, as parts of the chart's height */
+  inset: { top: number; bottom: number }
+}
+
+export type ChartOption = RadarOption | LineOption
 
 export type ChartKind = ChartOption['kind']

@@ -14,6 +14,7 @@ import {
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js'
+import { drawChart, type DrawnChart } from './chart'
 import type { RadarOption } from './chartOption'
 
 declare module 'chart.js' {
@@ -117,21 +118,7 @@ export function radarConfig(option: RadarOption): ChartConfiguration<'radar'> {
 
 Chart.register(RadarController, RadialLinearScale, PointElement, LineElement, Filler, vertexLabels)
 
-export interface DrawnChart {
-  update(option: RadarOption): void
-  destroy(): void
-}
-
-/** Draws on the canvas once; later options update the same chart (a second chart on one canvas throws). */
-export function draw(canvas: HTMLCanvasElement, option: RadarOption): DrawnChart {
-  const chart = new Chart(canvas, radarConfig(option))
-  return {
-    update(next) {
-      const config = radarConfig(next)
-      chart.data = config.data
-      chart.options = config.options ?? {}
-      chart.update()
-    },
-    destroy: () => chart.destroy(),
-  }
+/** Draws on the canvas once; later options update the same chart. */
+export function draw(canvas: HTMLCanvasElement, option: RadarOption): DrawnChart<RadarOption> {
+  return drawChart(canvas, option, radarConfig)
 }
