@@ -177,7 +177,13 @@ export function resendPendingRun(): Promise<void> {
   const list = waitingRuns()
   if (!list.length || !accessToken()) return Promise.resolve()
   resending = (async () => {
-    for (const waiting of list) if (await ownerSignedIn(waiting)) await send(waiting)
+    for (const waiting of list) {
+      // answered meanwhile (the end save it was waiting beside): not sent again
+      const still = waitingRuns().some(
+        (w) => idOf(w.record) === idOf(waiting.record) && same(w.record, waiting.record),
+      )
+      if (still && (await ownerSignedIn(waiting))) await send(waiting)
+    }
   })().finally(() => (resending = null))
   return resending
 }

@@ -121,6 +121,24 @@ describe('pending runs', () => {
     expect(pendingRuns()).toEqual([])
   })
 
+  it('a resend does not send again a run that was answered while it sent the one before', async () => {
+    insertUserSport.mockResolvedValue(failed)
+    await savePendingRun(run(1), currentAccount())
+    const endSave = held()
+    const resend = held()
+    insertUserSport.mockReset()
+    insertUserSport.mockReturnValueOnce(endSave.promise).mockReturnValueOnce(resend.promise)
+    const ending = savePendingRun(run(2), currentAccount())
+    const resending = resendPendingRun()
+    await vi.waitFor(() => expect(insertUserSport).toHaveBeenCalledTimes(2))
+    endSave.answer(ok)
+    await ending
+    resend.answer(ok)
+    await resending
+    expect(insertUserSport.mock.calls).toEqual([[run(2)], [run(1)]])
+    expect(pendingRuns()).toEqual([])
+  })
+
   it('keeps a second run beside an unsaved first one and resends both', async () => {
     insertUserSport.mockResolvedValue(failed)
     await savePendingRun(run(1), currentAccount())
