@@ -228,6 +228,8 @@ export default function register(api: Hono, ctx: StandinContext): void {
     const f = await ctx.fields(c)
     const phone = text(f.phone)
     let user: StandinUser | undefined
+    // the forgotten-password page sends no token: a missing number is a wrong number, not an expired login
+    if (!phone && !c.req.header('authorization')) return ctx.fail(c, 500, '手机号格式不正确')
     if (phone) {
       user = ctx.userByPhone(phone)
       if (!user) return ctx.fail(c, 500, '该用户不存在，请先注册')

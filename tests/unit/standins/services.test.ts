@@ -190,6 +190,30 @@ describe('tokens', () => {
   })
 })
 
+describe('password changes', () => {
+  const PATH = '/ucenter/api/appUser/updatePassword'
+  const bearer = (t: string) => ({ Authorization: 'Bearer ' + t })
+
+  it('a signed-in change is known by the token and ends every login of the account', async () => {
+    const t = await signIn()
+    const r = await call(PATH, form({ password: 'newpass1', code: '138000', phone: '' }, bearer(t)))
+    expect(r.body.status).toBe(200)
+    const basic = await call('/ucenter/appUser/getUserBasic', { method: 'POST', headers: bearer(t) })
+    expect(basic.body.status).toBe(401)
+    await signIn('13800138000', 'newpass1')
+  })
+
+  it.each([
+    ['a number without an account', '13700000009', 500, '该用户不存在，请先注册'],
+    // without a token an empty number is a wrong number, not an expired login
+    ['no number', '', 500, '手机号格式不正确'],
+    ["the account's number", '13800138000', 200, '密码修改成功'],
+  ])('a forgotten password with %s: %i', async (_n, phone, status, msg) => {
+    const r = await call(PATH, form({ phone, password: 'newpass1', code: phone.slice(-6) }))
+    expect(r.body).toMatchObject({ status, msg })
+  })
+})
+
 describe('tickets and merchants', () => {
   it('exchanges a ticket once, deducting points, and a merchant checks its code once', async () => {
     const t = await signIn()

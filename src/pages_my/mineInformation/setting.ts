@@ -1,0 +1,35 @@
+import { loginout } from '@/common/api/auth'
+import { exclusive } from '@/common/guards'
+import { store } from '@/common/store'
+import { HOME_TAB } from '@/config/routes'
+import { buildUrl } from '@/platform/query'
+import { switchTab } from '@/platform/router'
+
+export const REPLACE_PHONE_PAGE = '/pages_my/mineInformation/replacePhone'
+export const REPLACE_PASSWORD_PAGE = '/pages_my/mineInformation/replacePassword'
+export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy'
+
+/** The rows of the settings page; `phone` is the account's number as the my tab passed it. */
+export function settingRows(phone: string): { label: string; url: string }[] {
+  return [
+    { label: '更换手机号', url: buildUrl(REPLACE_PHONE_PAGE, { phone }) },
+    { label: '修改密码', url: buildUrl(REPLACE_PASSWORD_PAGE, { phone }) },
+    { label: '隐私政策', url: PRIVACY_PAGE },
+  ]
+}
+
+/**
+ * "退出登录", without a question. Once the services removed the token the store
+ * is cleared (finished runs still waiting stay with their account), the guide
+ * is marked as seen again and the home tab opens. A failed answer changes nothing.
+ */
+export function createLogOut() {
+  return exclusive(async (): Promise<boolean> => {
+    const res = await loginout()
+    if (res.data.status !== 200) return false
+    store.clear()
+    store.set('firstOpen', 'true')
+    await switchTab(HOME_TAB)
+    return true
+  })
+}
