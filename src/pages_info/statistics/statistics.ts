@@ -148,14 +148,14 @@ export function createStatistics(api: StatisticsApi) {
 
   const loadPage = exclusive(async (): Promise<void> => {
     const res = await api.userSportGetRout({ pageSize: PAGE_SIZE, pageIndex: state.pageIndex })
-    const page = res.data.status === 200 ? res.data.data : undefined
-    if (page) {
-      const rows = Array.isArray(page.records) ? page.records : []
+    if (res.data.status === 200) {
+      const page = res.data.data
+      const rows = Array.isArray(page?.records) ? page.records : []
       if (rows.length === 0) {
         state.footer = { show: true, status: 'noMore' }
         return
       }
-      state.pages = Number(page.pages) || 0
+      state.pages = Number(page?.pages) || 0
       state.userRunMessage.push(...rows)
       state.footer =
         rows.length < PAGE_SIZE ? { show: true, status: 'noMore' } : { ...state.footer, show: false }
@@ -185,9 +185,5 @@ export function createStatistics(api: StatisticsApi) {
     return Promise.all([loadPage(), loadTotals(tab)])
   }
 
-  function selectTab(tab: StatisticsTab): Promise<void> {
-    return loadTotals(tab)
-  }
-
-  return { state, load, selectTab, onReachBottom, loadPage }
+  return { state, load, selectTab: loadTotals, onReachBottom }
 }

@@ -238,6 +238,21 @@ describe('paging of the run list', () => {
     await flush()
     expect(page.state.userRunMessage).toHaveLength(3)
   })
+
+  it.each([
+    ['no rows', { records: [], pages: 0 }],
+    ['no payload', undefined],
+  ])('a first page answered with %s: no more at once, no toast', async (_name, data) => {
+    const s = services()
+    const page = createStatistics(s.api)
+    void page.load({})
+    s.pages[0].resolve(answer(200, data))
+    await flush()
+    expect(page.state.footer).toEqual({ show: true, status: 'noMore' })
+    expect([page.state.pageIndex, ui.toasts]).toEqual([1, []])
+    page.onReachBottom()
+    expect(s.pages).toHaveLength(1)
+  })
 })
 
 describe('the tabs', () => {
