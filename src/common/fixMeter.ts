@@ -13,6 +13,10 @@ export const MIN_STEP_M = 1.5
 /** How many kept fixes a tracking meter needs before a fix adds distance. */
 const TRACK_MEASURES_FROM = 3
 
+/**
+ * The lists grow in place, one fix at a time, so a fix costs the same at the
+ * end of a six-hour run as at its start: read them, never change them.
+ */
 export interface FixMeter {
   /** metres measured so far */
   readonly meters: number
@@ -41,30 +45,31 @@ const finite = (d: number) => (Number.isFinite(d) ? d : 0)
 
 /**
  * A meter from its rule: `take` gets the fixes kept so far and a new fix, and
- * answers the fixes kept now and what the new one added (null: nothing yet).
+ * answers whether the new one is kept and what it added (null: nothing yet).
+ * The track is the kept fixes without the first `leftOut`.
  */
 function meter(
   seed: MeterSeed,
-  take: (fixes: LngLat[], point: LngLat) => { fixes: LngLat[]; added: number | null },
-  trackOf: (fixes: LngLat[]) => LngLat[],
+  take: (fixes: readonly LngLat[], point: LngLat) => { keep: boolean; added: number | null },
+  leftOut: number,
 ): FixMeter {
-  let fixes: LngLat[] = [...(seed.fixes ?? [])]
+  const fixes: LngLat[] = [...(seed.fixes ?? [])]
+  const track = leftOut === 0 ? fixes : fixes.slice(leftOut)
   let meters = seed.meters ?? 0
   return {
     get meters() {
       return meters
     },
-    get fixes() {
-      return fixes
-    },
-    get track() {
-      return trackOf(fixes)
-    },
+    fixes,
+    track,
     add(point) {
-      const next = take(fixes, point)
-      fixes = next.fixes
-      if (next.added !== null) meters += next.added
-      return next.added
+      const { keep, added } = take(fixes, point)
+      if (keep) {
+        fixes.push(point)
+        if (track !== fixes && fixes.length > leftOut) track.push(point)
+      }
+      if (added !== null) meters += added
+      return added
     },
   }
 }
@@ -75,16 +80,15 @@ function meter(
  * each fix adds `measure` from the kept fix before it.
  */
 export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
-  const kept = (fixes: LngLat[]) => fixes.slice(1)
   return meter(
     seed,
-    (before, point) => {
-      const fixes = [...before, point]
-      const track = kept(fixes)
-      if (track.length < TRACK_MEASURES_FROM) return { fixes, added: null }
-      return { fixes, added: finite(Number(measure(track[track.length - 2], point))) }
-    },
-    kept,
+    // the track (every fix but the first) measures once it holds three with this one
+    (fixes, point) => ({
+      keep: true,
+      added:
+        fixes.length < TRACK_MEASURES_FROM ? null : finite(Number(measure(fixes[fixes.length - 1], point))),
+    }),
+    1,
   )
 }
 
@@ -113,12 +117,12 @@ export function oneShotMeter(seed: MeterSeed = {}, from: OneShotFrom = 'counted'
   return meter(
     seed,
     (fixes, point) => {
-      if (!fixes.length) return { fixes: [point], added: 0 }
+      if (!fixes.length) return { keep: true, added: 0 }
       const d = distanceMeters(fixes[fixes.length - 1], point)
-      if (d < MIN_STEP_M) return { fixes: from === 'last' ? [...fixes, point] : fixes, added: 0 }
-      return { fixes: [...fixes, point], added: d }
+      if (d < MIN_STEP_M) return { keep: from === 'last', added: 0 }
+      return { keep: true, added: d }
     },
-    (fixes) => fixes,
+    0,
   )
 }
 

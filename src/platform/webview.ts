@@ -285,6 +285,92 @@ export function plainCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
 
+/** The page's end of a module's frame: runs a module method there with one value. */
+export interface ModulePort {
+  call(method: string, value: unknown): void
+}
+
+/**
+ * The port of a frame that has reported ready; values travel as plain copies.
+ * `target`: the frame's origin, or "*" for an opaque-origin frame (which gets
+ * nothing but what its page sends).
+ */
+export function framePort(frameWindow: Pick<Window, 'postMessage'>, target: string): ModulePort {
+  return {
+    call(method, value) {
+      frameWindow.postMessage({ wm: 1, kind: 'call', method, value: plainCopy(value) }, target)
+    },
+  }
+}
+
+/**
+ * A module the page feeds with calls of its own instead of one bound value
+ * (`<WebModule :link="feed" />`): connected once the frame is ready, and
+ * disconnected when the frame goes.
+ */
+export interface ModuleLink {
+  connect(port: ModulePort): void
+  disconnect(): void
+}
+
+export interface ListFeed extends ModuleLink {
+  /** The list is on screen: it goes whole to the module now (or once connected), then only what is added. */
+  show(): void
+  /** Off screen: nothing is sent until the next `show`. */
+  hide(): void
+  /** The list has grown (or was replaced). */
+  changed(): void
+}
+
+/**
+ * Feeds a list that grows at its end to a module: the whole list to `whole`
+ * when it is shown and the frame is connected, then each call of `changed` sends
+ * only the items added since to `added`. The cost of a change is that of its
+ * new items, however long the list; a hidden list costs nothing.
+ */
+export function listFeed<T>(list: () => readonly T[], methods: { whole: string; added: string }): ListFeed {
+  let port: ModulePort | null = null
+  let shown = false
+  // what the module holds: which list, and how many of its items
+  let sentList: readonly T[] | null = null
+  let sent = 0
+
+  function sendWhole(): void {
+    if (!port || !shown) return
+    sentList = list()
+    sent = sentList.length
+    port.call(methods.whole, sentList)
+  }
+
+  return {
+    connect(p) {
+      port = p
+      sendWhole()
+    },
+    disconnect() {
+      port = null
+      sentList = null
+    },
+    show() {
+      if (shown) return
+      shown = true
+      sendWhole()
+    },
+    hide() {
+      shown = false
+      sentList = null
+    },
+    changed() {
+      if (!port || !shown) return
+      const items = list()
+      if (items !== sentList || items.length < sent) return sendWhole()
+      if (items.length === sent) return
+      port.call(methods.added, items.slice(sent))
+      sent = items.length
+    },
+  }
+}
+
 /** The origin of a page address, resolved against the app's own. */
 export function originOf(url: string, base: string = window.location.href): string {
   try {

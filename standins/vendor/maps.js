@@ -3,15 +3,17 @@
  * run service stand-in at /vendor/maps. It offers only what the app's map
  * modules use and draws a plain SVG sketch: no tiles.
  *
- * Everything drawn is recorded on window.__mapRecord so tests can check it:
+ * What is on the map is recorded on window.__mapRecord so tests can check it:
  *   maps        [{ options }]
  *   polylines   [{ path: [[lng, lat], ...], options, onMap }]
  *   markers     [{ position: [lng, lat], icon, offset, onMap, moves }]
  *   circles     [{ center, radius, onMap }]
  *   infoWindows [{ content, position, open }]
- *   fitViews    [{ center, zoom, overlays }]
+ *   fitView     { center, zoom, overlays } of the latest fit, null before one
+ *   counts      { polylines, markers, circles, fitViews }: how many were ever made or done
  *   controls, plugins, locates
- * Entries stay in the lists when removed from the map; their onMap turns false.
+ * Overlays are listed while they are on a map (onMap true); one removed leaves
+ * its list, so a long run keeps only what it shows (its path, the latest).
  *
  * Geolocation answers window.__mapFix when set ([lng, lat], or 'error'),
  * else the browser's position converted to GCJ-02 as the vendor does.
@@ -30,7 +32,8 @@
     markers: [],
     circles: [],
     infoWindows: [],
-    fitViews: [],
+    fitView: null,
+    counts: { polylines: 0, markers: 0, circles: 0, fitViews: 0 },
     controls: [],
     plugins: [],
     locates: [],
@@ -199,6 +202,17 @@
     Ctor.prototype.constructor = Ctor
   }
 
+  // the record's list of an overlay kind
+  var LISTS = { polyline: 'polylines', marker: 'markers', circle: 'circles' }
+  function listed(o, on) {
+    var name = LISTS[o.kind]
+    if (!name || !o.record) return
+    var list = rec[name]
+    var at = list.indexOf(o.record)
+    if (on && at < 0) list.push(o.record)
+    else if (!on && at >= 0) list.splice(at, 1)
+  }
+
   function Polyline(opts) {
     opts = opts || {}
     this.kind = 'polyline'
@@ -212,7 +226,7 @@
     }
     this.record = { path: [], options: this.options, onMap: false }
     this.setPath(opts.path || [])
-    rec.polylines.push(this.record)
+    rec.counts.polylines++
     if (opts.map) opts.map.add(this)
   }
   inherit(Polyline)
@@ -247,7 +261,7 @@
       onMap: false,
       moves: 0,
     }
-    rec.markers.push(this.record)
+    rec.counts.markers++
     if (opts.map) opts.map.add(this)
   }
   inherit(Marker)
@@ -272,7 +286,7 @@
     opts = opts || {}
     this.kind = 'circle'
     this.record = { center: pair(opts.center), radius: Number(opts.radius) || 0, onMap: false }
-    rec.circles.push(this.record)
+    rec.counts.circles++
     if (opts.map) opts.map.add(this)
   }
   inherit(Circle)
@@ -399,6 +413,7 @@
       if (item._map) item._map._detach(item)
       item._map = this
       if (item.record) item.record.onMap = true
+      listed(item, true)
       this.overlays.push(item)
     }
     this._render()
@@ -406,6 +421,7 @@
   Map.prototype._detach = function (o) {
     this.overlays = this.overlays.filter((x) => x !== o)
     if (o.record) o.record.onMap = false
+    listed(o, false)
     o._map = null
   }
   Map.prototype.remove = function (o) {
@@ -498,7 +514,8 @@
       }
       this.zoom = zoom
     }
-    rec.fitViews.push({ center: this.center.slice(), zoom: this.zoom, overlays: list.length })
+    rec.fitView = { center: this.center.slice(), zoom: this.zoom, overlays: list.length }
+    rec.counts.fitViews++
     this._render()
   }
 

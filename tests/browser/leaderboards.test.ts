@@ -288,7 +288,7 @@ interface MapRecord {
     onMap: boolean
     moves: number
   }[]
-  fitViews: unknown[]
+  counts: { polylines: number; markers: number; fitViews: number }
 }
 
 const mapRecord = (f: Frame) =>
@@ -351,7 +351,7 @@ describe('running track map', () => {
     await call([])
     await page.clock.runFor(600)
     r = await mapRecord(map)
-    expect([r.polylines.length, r.markers.length, r.fitViews.length]).toEqual([0, 0, 0])
+    expect([r.polylines.length, r.markers.length, r.counts.fitViews]).toEqual([0, 0, 0])
 
     const p1: LngLat = [120.1, 30.1]
     const p2: LngLat = [120.101, 30.1012]
@@ -374,7 +374,7 @@ describe('running track map', () => {
       offset: [-13, -30],
       onMap: true,
     })
-    expect(r.fitViews).toHaveLength(1)
+    expect(r.counts.fitViews).toBe(1)
 
     const steps: [string, LngLat[], LngLat][] = [
       ['three points: to the last', [p1, p2, p3], p3],
@@ -393,12 +393,12 @@ describe('running track map', () => {
         what,
       ).toEqual([at])
     }
-    // one map, one marker; every change fitted the view
+    // one map, one marker, one polyline; every change fitted the view
     expect(r.maps).toHaveLength(1)
-    expect(r.fitViews).toHaveLength(1 + steps.length)
+    expect(r.counts).toEqual({ polylines: 1, markers: 1, circles: 0, fitViews: 1 + steps.length })
 
     // a message from anyone but the page, or for a method the module does not offer, changes nothing
-    const drawn = r.polylines.length
+    const drawn = r.counts.fitViews
     await map.evaluate(
       (p) => window.postMessage({ wm: 1, kind: 'call', method: 'initAmap', value: p }, '*'),
       [p1, p3],
@@ -409,7 +409,7 @@ describe('running track map', () => {
         f.postMessage({ wm: 1, kind: 'call', method, value: [[121, 31]] }, '*')
     })
     await page.clock.runFor(600)
-    expect((await mapRecord(map)).polylines).toHaveLength(drawn)
+    expect((await mapRecord(map)).counts.fitViews).toBe(drawn)
     // while the page itself still reaches it
     await page.evaluate(
       (p) =>
@@ -434,6 +434,8 @@ describe('running track map', () => {
     }
     // the countdown, then fixes every 2 s; the run's first fix is left out, and a track shows from 3 points
     await page.clock.runFor(4000)
+    // the track goes to the map while its panel is open
+    await page.getByRole('button', { name: '地图' }).click()
     // tracking has begun once the app's watcher has its first position
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __geoSeen?: number }).__geoSeen ?? 0))

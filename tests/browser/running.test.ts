@@ -25,6 +25,9 @@ import {
 afterEach(closeRuns)
 
 const fixed2 = (n: number) => n.toFixed(2)
+/** The track as the record carries it: six decimals at most. */
+const recordTrack = (points: LngLat[]) =>
+  JSON.stringify(points.map((p) => p.map((v) => Number(v.toFixed(6)))))
 const pathLength = (points: LngLat[]) =>
   points.slice(1).reduce((sum, p, i) => sum + haversine(points[i], p), 0)
 
@@ -126,7 +129,7 @@ describe('live run recorder', () => {
       eTime: shanghaiDateTime(T0 + 23000),
       dataSource: 1,
       runType: 1,
-      coordinatePoints: JSON.stringify(fixes.slice(1)),
+      coordinatePoints: recordTrack(fixes.slice(1)),
     })
     expect(saved.answer.status).toBe(200)
     expect(await storeOf(page)).not.toHaveProperty('pendingUserSport')
@@ -183,7 +186,7 @@ describe('live run recorder', () => {
       eTime: shanghaiDateTime(T0 + 10000),
       dataSource: 1,
       runType: 1,
-      coordinatePoints: JSON.stringify(fixes),
+      coordinatePoints: recordTrack(fixes),
     })
   })
 
@@ -346,5 +349,87 @@ describe('live run recorder', () => {
     expect(saved.body).toEqual(pending[0])
     expect(saved.answer.status).toBe(200)
     await expect.poll(async () => (await storeOf(page)).pendingUserSport).toBeUndefined()
+  })
+})
+
+interface DrawnMap {
+  polylines: { path: LngLat[]; onMap: boolean }[]
+  markers: { position: LngLat }[]
+  counts: { polylines: number; fitViews: number }
+}
+
+// each try moves the phone's clock by 100 ms: enough tries for a busy machine
+const LOADED = { timeout: 15_000 }
+
+describe('track map on a long run', () => {
+  it('opened late in an hour of fixes, it shows the whole track as one line and then follows it', async () => {
+    const run = await openRun('ios')
+    const { page, context } = run
+    // a walk to the north-east, one scripted fix for every one-shot request
+    const STEP = 2e-5
+    await page.evaluate((step) => {
+      const w = window as unknown as { __scripted: number }
+      w.__scripted = 0
+      Geolocation.prototype.getCurrentPosition = function (success) {
+        const i = w.__scripted++
+        const coords = { longitude: 120 + i * step, latitude: 30 + i * step, accuracy: 5, speed: null }
+        void Promise.resolve().then(() => success({ coords, timestamp: Date.now() } as GeolocationPosition))
+      }
+    }, STEP)
+    const scripted = () => page.evaluate(() => (window as unknown as { __scripted: number }).__scripted)
+    const walk = (n: number) => Array.from({ length: n }, (_, i) => gcj([120 + i * STEP, 30 + i * STEP]))
+    const map = page.frame({ name: 'webmodule-amap' })!
+    await expect.poll(() => map.evaluate(() => 'AMap' in window && '__webModule' in window)).toBe(true)
+    const drawn = () => map.evaluate(() => (window as unknown as { __mapRecord: DrawnMap }).__mapRecord)
+
+    await countDown(run)
+    await context.clock.runFor(3600_000)
+    // the pause takes one more fix; then the track stands still
+    await page.getByRole('button', { name: '暂停' }).click()
+    const n = await scripted()
+    expect(n).toBeGreaterThan(3600)
+    await expect.poll(() => trackLength(page)).toBe(n)
+    // nothing went to the map while its panel was closed
+    expect((await drawn()).counts).toMatchObject({ polylines: 0, fitViews: 0 })
+
+    await page.getByRole('button', { name: '地图' }).click()
+    await expect
+      .poll(async () => {
+        await context.clock.runFor(100)
+        return (await drawn()).counts.fitViews
+      }, LOADED)
+      .toBe(1)
+    let r = await drawn()
+    expect(r.polylines).toHaveLength(1)
+    const expected = walk(n)
+    expect(r.polylines[0].path).toHaveLength(n)
+    r.polylines[0].path.forEach((p, i) => {
+      expect(p[0]).toBeCloseTo(expected[i][0], 9)
+      expect(p[1]).toBeCloseTo(expected[i][1], 9)
+    })
+    expect(r.markers.map((m) => m.position)).toEqual([r.polylines[0].path[n - 1]])
+
+    // running again with the panel open: the same line grows with each fix
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '继续' }).click()
+    await page.getByRole('button', { name: '地图' }).click()
+    await context.clock.runFor(5000)
+    expect(await trackLength(page)).toBeGreaterThan(n + 5)
+    await expect
+      .poll(async () => {
+        await context.clock.runFor(100)
+        const [line, points] = [(await drawn()).polylines, await trackLength(page)]
+        return line.length === 1 && line[0].path.length === points
+      }, LOADED)
+      .toBe(true)
+    r = await drawn()
+    expect(r.counts.polylines).toBe(1)
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await endRun(page)
+    const saved = await savedRun(run.userId)
+    const track = JSON.parse(saved.body.coordinatePoints as string) as LngLat[]
+    expect(track.length).toBeGreaterThanOrEqual(r.polylines[0].path.length)
+    expect(saved.body.coordinatePoints).toBe(recordTrack(walk(track.length)))
   })
 })

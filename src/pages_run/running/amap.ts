@@ -1,13 +1,17 @@
 /**
- * The running page's track map: view-side module "amap". The page binds its
- * track to `initAmap` and the module redraws it 500 ms after every change:
+ * The running page's track map: view-side module "amap". The page feeds it its
+ * track, the whole track once the map panel opens (or the frame starts while it
+ * is open) and then only the new points:
  *
  *   import WebModule from '@/platform/webview/WebModule.vue'
  *   import { amap } from './amap'
- *   <WebModule :module="amap" method="initAmap" :prop="points" class="map" />
+ *   <WebModule :module="amap" :link="feed" class="map" />
  *
- * `points` is the list of [longitude, latitude] pairs. Without the vendor's map
- * script (not loadable, or not loaded yet) nothing is drawn and nothing breaks.
+ * with `feed = listFeed(() => points, TRACK_METHODS)`. `initAmap` takes the whole
+ * list of [longitude, latitude] pairs, `addPoints` the pairs added since. The
+ * module keeps one polyline and extends its path; one redraw follows 500 ms
+ * after the latest change. Without the vendor's map script (not loadable, or not
+ * loaded yet) nothing is drawn and nothing breaks.
  */
 import { bucketUrl } from '@/common/assets'
 import type { LngLat } from '@/common/types'
@@ -36,6 +40,8 @@ export function markerStep(points: LngLat[], hasMarker: boolean): MarkerStep {
 
 export const TRACK_STROKE = { strokeWeight: 6, strokeOpacity: 0.8, strokeColor: '#2BB6B1', showDir: false }
 export const REDRAW_DELAY_MS = 500
+/** the module's methods for the whole track and for the points added since */
+export const TRACK_METHODS = { whole: 'initAmap', added: 'addPoints' }
 
 const bucket = bucketUrl
 
@@ -56,9 +62,12 @@ interface VendorMap {
 interface VendorMarker {
   setPosition(p: LngLat): void
 }
+interface VendorPolyline {
+  setPath(path: LngLat[]): void
+}
 interface Vendor {
   Map: new (el: string, opts: Record<string, unknown>) => VendorMap
-  Polyline: new (opts: Record<string, unknown>) => unknown
+  Polyline: new (opts: Record<string, unknown>) => VendorPolyline
   Marker: new (opts: Record<string, unknown>) => VendorMarker
   Icon: new (opts: Record<string, unknown>) => unknown
   Size: new (w: number, h: number) => unknown
@@ -80,19 +89,27 @@ export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>(
     const { env, lib } = ctx
     const vendor = () => (window as unknown as { AMap?: Vendor }).AMap
     let map: VendorMap | null = null
-    let line: unknown = null
+    let line: VendorPolyline | null = null
     let marker: VendorMarker | null = null
+    // the track as the page sent it, extended in place
+    let path: LngLat[] = []
+    let redraw: ReturnType<typeof setTimeout> | null = null
 
     const isPair = (p: unknown): p is LngLat =>
       Array.isArray(p) && p.length >= 2 && Number.isFinite(p[0]) && Number.isFinite(p[1])
+    const pairsOf = (points: unknown): LngLat[] =>
+      Array.isArray(points) ? points.filter(isPair).map((p) => [p[0], p[1]] as LngLat) : []
 
-    function draw(points: LngLat[]): void {
+    function draw(): void {
+      redraw = null
       const A = vendor()
-      if (!A || !map) return
-      if (line) map.remove(line)
-      line = new A.Polyline({ path: points, ...env.stroke })
-      map.add(line)
-      const step = lib.markerStep(points, marker !== null)
+      if (!A || !map || path.length === 0) return
+      if (line) line.setPath(path)
+      else {
+        line = new A.Polyline({ path, ...env.stroke })
+        map.add(line)
+      }
+      const step = lib.markerStep(path, marker !== null)
       if (step.action === 'move' && marker) marker.setPosition(step.at)
       else if (step.action === 'create') {
         marker = new A.Marker({
@@ -109,15 +126,28 @@ export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>(
       map.setFitView()
     }
 
+    // one redraw after the latest change: a change while one is pending moves it
+    function scheduleDraw(): void {
+      if (redraw !== null) clearTimeout(redraw)
+      redraw = setTimeout(draw, env.delay)
+    }
+
+    /** The whole track; without one (the mount, the vendor script's arrival) it only makes the map. */
     function initAmap(points?: LngLat[]): void {
       const A = vendor()
-      if (!A) return
-      if (!map)
+      if (A && !map)
         map = new A.Map('map', { zoom: 16, resizeEnable: true, center: env.center, showIndoorMap: false })
-      if (!Array.isArray(points)) return
-      const track = points.filter(isPair).map((p) => [p[0], p[1]] as LngLat)
-      if (track.length === 0) return
-      setTimeout(() => draw(track), env.delay)
+      // a track sent before the vendor script arrived is drawn once it is there
+      if (Array.isArray(points)) path = pairsOf(points)
+      if (path.length > 0) scheduleDraw()
+    }
+
+    /** The points added to the track since the last call. */
+    function addPoints(points?: LngLat[]): void {
+      const fresh = pairsOf(points)
+      if (fresh.length === 0) return
+      for (const p of fresh) path.push(p)
+      scheduleDraw()
     }
 
     return {
@@ -130,6 +160,7 @@ export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>(
           )
       },
       initAmap,
+      addPoints,
     }
   },
 })

@@ -15,6 +15,8 @@ import type { RequestResult } from '@/common/types'
 import { dateFormat } from '@/common/utils'
 import type { AMapHelper, LngLat, LocationFix } from '@/platform/location'
 import type { Timers } from '@/platform/timers'
+import { listFeed, type ListFeed } from '@/platform/webview'
+import { TRACK_METHODS } from './amap'
 
 export { RUN_TAB } from '@/config/routes'
 export const END_TEXT = '确认结束本次跑步？'
@@ -52,9 +54,15 @@ export interface RunState {
   pace: string
   cal: string | number
   weight: number
-  points: LngLat[]
-  tempPoints: LngLat[]
-  covers: LngLat[]
+  /**
+   * The track lists grow in place, one fix at a time, and are not reactive:
+   * a page binds `pointCount`, the map panel gets the track through `trackMap`.
+   */
+  points: readonly LngLat[]
+  tempPoints: readonly LngLat[]
+  covers: readonly LngLat[]
+  /** how many pairs `points` holds */
+  pointCount: number
   oriMeters: number
   secMeterArr: number[]
   secSort: number
@@ -83,6 +91,7 @@ export function initialState(): RunState {
     points: [],
     tempPoints: [],
     covers: [],
+    pointCount: 0,
     oriMeters: 0,
     secMeterArr: [],
     secSort: 1,
@@ -131,6 +140,13 @@ export interface RunQuery {
 
 const fixed2 = (n: number) => n.toFixed(2)
 const round2 = (n: number) => Number(n.toFixed(2))
+/** six decimals of a degree: about 0.1 m, far below what a fix is good for */
+const round6 = (n: number) => Number(n.toFixed(6))
+
+/** The track as the finished record carries it: [[longitude, latitude], ...] with six decimals at most. */
+export function coordinateText(points: readonly LngLat[]): string {
+  return JSON.stringify(points.map(([lng, lat]) => [round6(lng), round6(lat)]))
+}
 
 /** Clock text: hours unpadded, minutes and seconds two digits. */
 export function clockText(ms: number): string {
@@ -179,6 +195,8 @@ export interface RunRecorder {
   onTrackFix(fix: LocationFix): void
   /** iOS: one one-shot fix has arrived. */
   onOneShotFix(point: LngLat): void
+  /** the track for the map panel's module: sent while the panel is open */
+  readonly trackMap: ListFeed
   readonly ended: boolean
 }
 
@@ -194,6 +212,13 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       ? { fixes: state.covers, meters: state.oriMeters }
       : { fixes: state.tempPoints, meters: state.meters },
   )
+  // the state shows the meter's own list and a track of the recorder's own, both grown in place
+  if (ios) state.covers = meter.fixes
+  else state.tempPoints = meter.fixes
+  const points: LngLat[] = [...state.points]
+  state.points = points
+  state.pointCount = points.length
+  const trackMap = listFeed(() => points, TRACK_METHODS)
   let clockTimer: unknown = null
   let countdownTimer: unknown = null
   let unlockTimer: unknown = null
@@ -251,6 +276,17 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     )
   }
 
+  function trackGrew() {
+    state.pointCount = points.length
+    trackMap.changed()
+  }
+
+  function showMap(shown: boolean) {
+    state.showMap = shown
+    if (shown) trackMap.show()
+    else trackMap.hide()
+  }
+
   function getCal() {
     state.cal = calories(state.weight, state.meters)
   }
@@ -292,9 +328,10 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     }
     if (fix.errorCode !== FIX_OK) return
     const step = meter.add([fix.longitude, fix.latitude])
-    state.tempPoints = [...meter.fixes]
     if (step === null) return
-    state.points = [...meter.track]
+    // the track shows from its third point on, then grows with each fix
+    for (let i = points.length; i < meter.track.length; i++) points.push(meter.track[i])
+    trackGrew()
     state.meters = meter.meters
     if (state.meters < MIN_METERS) return
     state.speed = fixed2(3.6 * (Number(fix.speed) || 0))
@@ -314,9 +351,9 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
 
   function onOneShotFix(point: LngLat) {
     if (ended) return
-    state.points = [...state.points, point]
+    points.push(point)
+    trackGrew()
     meter.add(point)
-    state.covers = [...meter.fixes]
     state.oriMeters = meter.meters
     state.meters = state.oriMeters
     const km = round2(state.meters / 1000)
@@ -376,7 +413,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       eTime: dateFormat(now()),
       dataSource: 1,
       runType: state.runType,
-      coordinatePoints: JSON.stringify(state.points),
+      coordinatePoints: coordinateText(points),
     }
     if (state.actionId !== '') record.bizId = state.actionId
     return record
@@ -493,16 +530,16 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     pauseRun,
     endRun,
     backPress() {
-      if (state.showMap) state.showMap = false
+      if (state.showMap) showMap(false)
       else void endRun()
       return true
     },
     jump_map() {
-      state.showMap = true
+      showMap(true)
       getCal()
     },
     closeMap() {
-      state.showMap = false
+      showMap(false)
     },
     lock() {
       state.isLock = false
@@ -532,5 +569,6 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     },
     onTrackFix,
     onOneShotFix,
+    trackMap,
   }
 }

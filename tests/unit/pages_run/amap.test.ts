@@ -40,6 +40,9 @@ function fakeVendor() {
     setPosition(p: LngLat) {
       log.push(['move', this.id, p])
     }
+    setPath(path: LngLat[]) {
+      log.push(['path', this.id, [...path]])
+    }
   }
   const AMap = {
     Map: class {
@@ -59,7 +62,7 @@ function fakeVendor() {
     Polyline: class extends Overlay {
       constructor(opts: Record<string, unknown>) {
         super('polyline', opts)
-        log.push(['polyline', this.id, opts])
+        log.push(['polyline', this.id, { ...opts, path: [...(opts.path as LngLat[])] }])
       }
     },
     Marker: class extends Overlay {
@@ -100,6 +103,12 @@ describe('amap module in its own frame', () => {
   }
   const change = (points: unknown) =>
     frame.deliver({ wm: 1, kind: 'call', method: 'initAmap', value: points })
+  const add = (points: unknown) => frame.deliver({ wm: 1, kind: 'call', method: 'addPoints', value: points })
+  // the path of each draw: the polyline's first, then each one it was given
+  const drawn = () =>
+    vendor.log
+      .filter((e) => e[0] === 'polyline' || e[0] === 'path')
+      .map((e) => (e[0] === 'path' ? e[2] : (e[2] as { path: LngLat[] }).path))
   const kinds = () => vendor.log.map((e) => e[0])
 
   it('makes the map at mount, at the default centre, then reports ready', () => {
@@ -136,34 +145,77 @@ describe('amap module in its own frame', () => {
     expect(kinds().at(-1)).toBe('fit')
   })
 
-  it('replaces the polyline and moves the one marker on later changes', () => {
+  it('keeps one polyline and extends its path with the points added, moving the one marker', () => {
     open()
     change([
       [1, 1],
       [2, 2],
     ])
     vi.advanceTimersByTime(500)
+    add([[3, 3]])
+    vi.advanceTimersByTime(500)
+    add([[4, 3], ['x'], null])
+    vi.advanceTimersByTime(500)
+    // the whole track again (the panel opened anew) replaces the path
     change([
-      [1, 1],
-      [2, 2],
-      [3, 3],
+      [5, 5],
+      [6, 6],
     ])
     vi.advanceTimersByTime(500)
-    change([
-      [1, 1],
-      [2, 2],
-      [3, 3],
-      [4, 3],
+    expect(vendor.log.filter((e) => e[0] === 'polyline')).toHaveLength(1)
+    expect(vendor.log.filter((e) => e[0] === 'remove')).toEqual([])
+    expect(drawn()).toEqual([
+      [
+        [1, 1],
+        [2, 2],
+      ],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+        [4, 3],
+      ],
+      [
+        [5, 5],
+        [6, 6],
+      ],
     ])
-    vi.advanceTimersByTime(500)
-    expect(vendor.log.filter((e) => e[0] === 'polyline')).toHaveLength(3)
-    expect(vendor.log.filter((e) => e[0] === 'remove' && e[1] === 'polyline')).toHaveLength(2)
     expect(vendor.log.filter((e) => e[0] === 'marker').map((e) => e[2])).toEqual([[1, 1]])
     // the fourth point shares its latitude with the third: the marker stays on the third
-    expect(vendor.log.filter((e) => e[0] === 'move').map((e) => e[2])).toEqual([[3, 3]])
+    expect(vendor.log.filter((e) => e[0] === 'move').map((e) => e[2])).toEqual([
+      [3, 3],
+      [6, 6],
+    ])
+    expect(vendor.log.filter((e) => e[0] === 'fit')).toHaveLength(4)
   })
 
-  it('loads the vendor script with version and key, and draws from the next change once it is there', () => {
+  it('redraws once, 500 ms after the latest of changes that come closer together', () => {
+    open()
+    change([[1, 1]])
+    vi.advanceTimersByTime(300)
+    add([[2, 2]])
+    vi.advanceTimersByTime(300)
+    add([[3, 3]])
+    vi.advanceTimersByTime(499)
+    expect(drawn()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(drawn()).toEqual([
+      [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+    ])
+    vi.advanceTimersByTime(2000)
+    expect(vendor.log.filter((e) => e[0] === 'fit')).toHaveLength(1)
+  })
+
+  it('loads the vendor script with version and key, and draws the track sent before it once it is there', async () => {
     open(false)
     expect(frame.scripts).toHaveLength(1)
     const src = new URL(frame.scripts[0].src)
@@ -173,19 +225,22 @@ describe('amap module in its own frame', () => {
       new URL(settings.mapScriptUrl).origin + new URL(settings.mapScriptUrl).pathname,
     )
 
+    // the panel opened before the script arrived: its track is kept, not drawn
     change([[1, 1]])
+    add([[2, 2]])
     vi.advanceTimersByTime(1000)
+    expect(vendor.log).toEqual([])
     frame.global.AMap = vendor.AMap
     frame.scripts[0].onload!()
-    return Promise.resolve().then(() => {
-      expect(kinds()).toEqual(['map'])
-      change([
+    await Promise.resolve()
+    expect(kinds()).toEqual(['map'])
+    vi.advanceTimersByTime(500)
+    expect(drawn()).toEqual([
+      [
         [1, 1],
         [2, 2],
-      ])
-      vi.advanceTimersByTime(500)
-      expect(kinds()).toContain('polyline')
-    })
+      ],
+    ])
   })
 
   it('stays empty and quiet when the script cannot be loaded', async () => {
@@ -229,7 +284,11 @@ describe('amap module on the stand-in vendor script', () => {
       [120.2, 30.2],
     ] as never)
     vi.advanceTimersByTime(500)
-    const rec = (window as unknown as { __mapRecord: Record<string, Record<string, unknown>[]> }).__mapRecord
+    const rec = (
+      window as unknown as {
+        __mapRecord: Record<string, Record<string, unknown>[]> & { counts: Record<string, number> }
+      }
+    ).__mapRecord
     expect(rec.maps).toHaveLength(1)
     expect(rec.polylines.filter((p) => p.onMap)).toEqual([
       {
@@ -254,6 +313,40 @@ describe('amap module on the stand-in vendor script', () => {
       onMap: true,
     })
     expect((rec.markers[0].icon as { image: string }).image).toMatch(/app_static\/current_site\.png$/)
-    expect(rec.fitViews).toHaveLength(1)
+    expect(rec.counts).toMatchObject({ polylines: 1, markers: 1, fitViews: 1 })
+  })
+})
+
+describe('stand-in vendor script', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="map" style="width:300px;height:300px"></div>'
+    const w = window as unknown as Record<string, unknown>
+    delete w.AMap
+    delete w.__mapRecord
+    new Function(readFileSync(join(process.cwd(), 'standins/vendor/maps.js'), 'utf8'))()
+  })
+
+  it('keeps only what is on the map, with counts of what was ever made', () => {
+    type Rec = { polylines: { path: LngLat[] }[]; fitView: unknown; counts: Record<string, number> }
+    const w = window as unknown as {
+      AMap: Record<string, new (o?: unknown, p?: unknown) => never>
+      __mapRecord: Rec
+    }
+    const map = new w.AMap.Map('map', {}) as unknown as {
+      add(o: unknown): void
+      remove(o: unknown): void
+      setFitView(): void
+    }
+    for (let i = 1; i <= 50; i++) {
+      const line = new w.AMap.Polyline({ path: Array.from({ length: i }, (_, k) => [120 + k / 1e4, 30]) })
+      map.add(line)
+      map.setFitView()
+      if (i < 50) map.remove(line)
+    }
+    const rec = w.__mapRecord
+    expect(rec.polylines).toHaveLength(1)
+    expect(rec.polylines[0].path).toHaveLength(50)
+    expect(rec.counts).toMatchObject({ polylines: 50, fitViews: 50 })
+    expect(rec.fitView).toMatchObject({ overlays: 1 })
   })
 })

@@ -390,6 +390,16 @@ describe('end', () => {
     expect(h.store.get('isBeginRun')).toBe('')
   })
 
+  it('writes the track with six decimals at most', async () => {
+    const h = harness({ platform: 'ios' })
+    h.moveTo(120.12345649, 30.98765451)
+    await h.start()
+    h.recorder.onOneShotFix([120.0000004, 30.1])
+    h.recorder.onOneShotFix([120.1, 30.0000016])
+    await h.recorder.endRun()
+    expect(h.records[0].coordinatePoints).toBe('[[120.123456,30.987655],[120,30.1],[120.1,30.000002]]')
+  })
+
   it('sends a run without distance as 0.00 km, pace 0, no points, free run without bizId', async () => {
     const h = harness()
     await h.start()
@@ -532,4 +542,36 @@ describe('map panel', () => {
     h.recorder.jump_map()
     expect([h.state.showMap, h.state.cal]).toEqual([true, '310.80'])
   })
+
+  it.each([
+    ['android', (h: Harness, x: number) => h.fix(x)],
+    ['ios', (h: Harness, x: number) => h.recorder.onOneShotFix([x, 0])],
+  ] as const)(
+    '%s: gets the whole track when opened, then only the new points, and nothing while closed',
+    async (platform, fix) => {
+      const h = harness({ platform })
+      await h.start()
+      const calls: [string, unknown][] = []
+      h.recorder.trackMap.connect({ call: (m, v) => void calls.push([m, structuredClone(v)]) })
+      const { points, tempPoints, covers } = h.state
+      // iOS: the start's own fix is on the track already
+      const before = h.state.points.length
+      for (const x of [0, 10, 20, 30]) fix(h, x)
+      expect(calls).toEqual([])
+      h.recorder.jump_map()
+      fix(h, 40)
+      h.recorder.backPress()
+      fix(h, 50)
+      h.recorder.jump_map()
+      expect(calls).toEqual([
+        ['initAmap', h.state.points.slice(0, -2)],
+        ['addPoints', [[40, 0]]],
+        ['initAmap', h.state.points],
+      ])
+      // the lists grew in place, the count beside them
+      expect([h.state.points, h.state.tempPoints, h.state.covers]).toEqual([points, tempPoints, covers])
+      expect(h.state.pointCount).toBe(h.state.points.length)
+      expect(h.state.points.length - before).toBe(platform === 'ios' ? 6 : 5)
+    },
+  )
 })

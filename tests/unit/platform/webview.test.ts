@@ -6,6 +6,7 @@ import {
   defineWebModule,
   dispatchCallback,
   functionSource,
+  listFeed,
   readFrameMessage,
   runScriptInFrame,
   webMapScriptUrl,
@@ -201,6 +202,30 @@ describe('WebModule', () => {
     expect(getLocation).toHaveBeenCalledExactlyOnceWith({ result: false })
   })
 
+  it('connects a page-fed module once its frame is ready, without the bound value, and lets go of it when gone', async () => {
+    const link = { connect: vi.fn(), disconnect: vi.fn() }
+    const wrapper = mount(WebModule, {
+      props: { module: echo, method: 'double', prop: 1, link },
+      attachTo: document.body,
+    })
+    const win = (wrapper.find('iframe').element as HTMLIFrameElement).contentWindow!
+    const sent = vi.spyOn(win, 'postMessage').mockImplementation(() => undefined)
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { wm: 1, kind: 'ready' }, source: win, origin: 'null' }),
+    )
+    expect(link.connect).toHaveBeenCalledTimes(1)
+    expect(sent).not.toHaveBeenCalled()
+    link.connect.mock.calls[0][0].call('draw', [[1, 2]])
+    expect(sent).toHaveBeenCalledExactlyOnceWith(
+      { wm: 1, kind: 'call', method: 'draw', value: [[1, 2]] },
+      '*',
+    )
+    await wrapper.setProps({ prop: 2 })
+    expect(sent).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    expect(link.disconnect).toHaveBeenCalledTimes(1)
+  })
+
   it('stops listening when it is gone', () => {
     const getLocation = vi.fn()
     const { wrapper, fromFrame, iframe } = place(1, { getLocation })
@@ -272,6 +297,76 @@ describe('WebModule on the module host', () => {
     expect(iframe.getAttribute('sandbox')).toBe('allow-scripts')
     expect(iframe.hasAttribute('src')).toBe(false)
     expect(iframe.getAttribute('srcdoc')).toContain('<script>')
+  })
+})
+
+describe('listFeed', () => {
+  function feed() {
+    let list = [1, 2]
+    const calls: [string, unknown][] = []
+    const f = listFeed(() => list, { whole: 'all', added: 'more' })
+    const port = { call: (m: string, v: unknown) => void calls.push([m, structuredClone(v)]) }
+    return {
+      f,
+      port,
+      calls,
+      push: (...items: number[]) => {
+        list.push(...items)
+        f.changed()
+      },
+      replace: (next: number[]) => {
+        list = next
+        f.changed()
+      },
+    }
+  }
+
+  it('sends the whole list once shown and connected, then only what was added', () => {
+    const { f, port, calls, push } = feed()
+    f.show()
+    push(3)
+    expect(calls).toEqual([])
+    f.connect(port)
+    push(4, 5)
+    push()
+    push(6)
+    expect(calls).toEqual([
+      ['all', [1, 2, 3]],
+      ['more', [4, 5]],
+      ['more', [6]],
+    ])
+  })
+
+  it('sends nothing while hidden, and the whole list again when shown anew or reconnected', () => {
+    const { f, port, calls, push } = feed()
+    f.connect(port)
+    push(3)
+    f.show()
+    f.show()
+    f.hide()
+    push(4)
+    f.show()
+    f.disconnect()
+    push(5)
+    f.connect(port)
+    expect(calls).toEqual([
+      ['all', [1, 2, 3]],
+      ['all', [1, 2, 3, 4]],
+      ['all', [1, 2, 3, 4, 5]],
+    ])
+  })
+
+  it('sends a list that was replaced whole', () => {
+    const { f, port, calls, replace } = feed()
+    f.connect(port)
+    f.show()
+    replace([7, 8, 9])
+    replace([7])
+    expect(calls.map(([m, v]) => [m, v])).toEqual([
+      ['all', [1, 2]],
+      ['all', [7, 8, 9]],
+      ['all', [7]],
+    ])
   })
 })
 
