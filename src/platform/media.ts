@@ -199,6 +199,24 @@ export function followPlayback(el: HTMLMediaElement, on: PlaybackHandlers): () =
   }
 }
 
+/**
+ * Turns the screen while `el` is full screen (90 or -90: landscape), where the
+ * browser lets a page lock the orientation; elsewhere the full screen stays as
+ * the phone holds it. Returns the function that stops following.
+ */
+export function followFullScreen(el: HTMLElement, direction: 90 | -90): () => void {
+  type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  const orientation = (globalThis.screen?.orientation ?? null) as Lockable | null
+  const turn = direction === 90 ? 'landscape-primary' : 'landscape-secondary'
+  const onChange = () => {
+    if (!orientation?.lock) return
+    if (document.fullscreenElement === el) orientation.lock(turn).catch(() => undefined)
+    else orientation.unlock?.()
+  }
+  el.addEventListener('fullscreenchange', onChange)
+  return () => el.removeEventListener('fullscreenchange', onChange)
+}
+
 /** Starts playing; a refusal (autoplay rules, a bad source) is reported as an error, not thrown. */
 export function startPlayback(el: HTMLMediaElement, onError?: PlaybackHandlers['error']): void {
   try {
