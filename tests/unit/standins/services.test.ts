@@ -397,6 +397,27 @@ describe('inspection', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
   })
+
+  it('serves one silent clip of minutes for every video path, in ranges for seeking', async () => {
+    const whole = await s.api.request('/bucket/abdominalBridge.mp4')
+    const size = Number(whole.headers.get('content-length'))
+    expect(whole.headers.get('accept-ranges')).toBe('bytes')
+    expect(new TextDecoder().decode((await whole.arrayBuffer()).slice(0, 4))).toBe('RIFF')
+    // 8000 bytes a second
+    expect(size / 8000).toBeGreaterThan(120)
+    const cases: [string, number, string | null, number][] = [
+      ['bytes=0-', 206, `bytes 0-${size - 1}/${size}`, size],
+      ['bytes=100-199', 206, `bytes 100-199/${size}`, 100],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+      ['bytes=0-1,5-6', 200, null, size],
+    ]
+    for (const [range, status, contentRange, length] of cases) {
+      const res = await s.api.request('/bucket/squat.mp4', { headers: { Range: range } })
+      expect([range, res.status, res.headers.get('content-range')]).toEqual([range, status, contentRange])
+      expect((await res.arrayBuffer()).byteLength).toBe(length)
+    }
+  })
 })
 
 describe('companion site', () => {
