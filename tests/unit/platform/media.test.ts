@@ -126,6 +126,30 @@ describe('video player', () => {
     expect(video.currentTime).toBe(0)
   })
 
+  it('turns a full screen to landscape where the browser can lock it, and lets go when it ends', async () => {
+    const calls: string[] = []
+    const orientation = {
+      lock: (o: string) => (calls.push(o), Promise.reject(new Error('NotSupportedError'))),
+      unlock: () => void calls.push('unlock'),
+    }
+    vi.stubGlobal('screen', { orientation })
+    const wrapper = mount(VideoPlayer, { props: { src: 'x.mp4', direction: 90 } })
+    const video = wrapper.find('video').element
+    const full = (el: Element | null) =>
+      Object.defineProperty(document, 'fullscreenElement', { value: el, configurable: true })
+    full(video)
+    video.dispatchEvent(new Event('fullscreenchange'))
+    full(null)
+    video.dispatchEvent(new Event('fullscreenchange'))
+    expect(calls).toEqual(['landscape-primary', 'unlock'])
+    const plain = mount(VideoPlayer, { props: { src: 'y.mp4' } })
+    full(plain.find('video').element)
+    plain.find('video').element.dispatchEvent(new Event('fullscreenchange'))
+    expect(calls).toHaveLength(2)
+    full(null)
+    vi.unstubAllGlobals()
+  })
+
   it('stops reporting once it is gone', () => {
     const wrapper = mount(VideoPlayer, { props: { src: 'x.mp4' } })
     const video = wrapper.find('video').element
