@@ -58,6 +58,12 @@ const pictures = {
     96,
     `<circle cx="48" cy="48" r="44" fill="${teal}"/><path d="m26 50 15 15 30-33" ${stroke('#fff', 8)}/>`,
   ],
+  // the shuttle run's end button
+  'end.png': [
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="#e5484d"/><circle cx="60" cy="60" r="46" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/><rect x="42" y="42" width="36" height="36" rx="6" fill="#fff"/>`,
+  ],
   'back.png': [48, 48, `<path d="M30 10 16 24l14 14" ${stroke(ink, 4)}/>`],
   'prev.png': [48, 48, `<path d="M30 10 16 24l14 14" ${stroke('#fff', 4)}/>`],
   'start_icon.jpg': [
@@ -147,12 +153,6 @@ const pictures = {
     96,
     96,
     `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M24 30l16-6 16 6 16-6v42l-16 6-16-6-16 6Z" ${stroke(ink, 4)}/><path d="M40 24v42M56 30v42" ${stroke(ink, 4)}/>`,
-  ],
-  // the shuttle run's end button
-  'end.png': [
-    120,
-    120,
-    `<circle cx="60" cy="60" r="56" fill="#e5484d"/><circle cx="60" cy="60" r="46" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/><rect x="42" y="42" width="36" height="36" rx="6" fill="#fff"/>`,
   ],
   // share sheet rows
   'share/wechatfriend.png': [96, 96, wechatMark],
