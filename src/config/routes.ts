@@ -189,6 +189,10 @@ export const HOME_TAB = '/pages/index/index'
 export const RUN_TAB = '/pages/run'
 export const MY_TAB = '/pages/my'
 export const LOGIN_PAGE = '/pages_login/login/login'
+/** the face sample: after registration, from the profile, the trail map and the check-in videos */
+export const FACE_PAGE = '/pages_login/login/faceVeritify'
+/** the offline booking form: also where a real-name check ends */
+export const BOOKING_FORM = '/pages_health/offlineHeathy/toEvaluating'
 export const RUNNING_PAGE = '/pages_run/running/running'
 export const HEALTH_TAB = '/pages/index/healthFile'
 export const QUESTIONNAIRE = '/pages_health/caalle/perfect/perfect'

@@ -5,14 +5,15 @@ import type { RequestResult } from '@/common/types'
 import { switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
-/** Shared by the three sign-in pages. */
-import { HOME_TAB, LOGIN_PAGE } from '@/config/routes'
+/** Shared by the pages of the sign-in package. */
+import { FACE_PAGE, HOME_TAB, LOGIN_PAGE } from '@/config/routes'
 
-export { HOME_TAB, LOGIN_PAGE }
+export { FACE_PAGE, HOME_TAB, LOGIN_PAGE }
 export const CODE_PAGE = '/pages_login/login/msg'
 export const PWD_LOGIN_PAGE = '/pages_login/login/pwdLogin'
 export const REGISTER_PAGE = '/pages_login/login/register'
 export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone'
+export const INFO_COLLECTION_PAGE = '/pages_login/login/infoCollection'
 export const UPDATE_PWD_PAGE = '/pages_login/login/updatePwd'
 export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy'
 
@@ -27,12 +28,20 @@ export function askForConsent(): void {
  * opens. A login the store cannot keep is no sign-in: the user is told so.
  */
 export async function finishSignIn(res: RequestResult<AuthToken>): Promise<boolean> {
+  return keepLoginAndGoHome(res, () => showToast({ title: '登录成功' }))
+}
+
+/** `finishSignIn` without its toast (a registration goes on to the face page); `before` runs once the record is kept. */
+export async function keepLoginAndGoHome(
+  res: RequestResult<AuthToken>,
+  before?: () => void,
+): Promise<boolean> {
   if (res.data.status !== 200) return false
   if (!store.set('user', res.data.data as AuthToken)) {
     await tellStoreFull()
     return false
   }
-  showToast({ title: '登录成功' })
+  before?.()
   // runs that waited for this account go out now
   void resendPendingRun()
   await switchTab(HOME_TAB)
