@@ -32,10 +32,8 @@ export function faceMode(beneath: string): FaceMode {
 }
 
 /** The plugin as the registry has it now, or null when this build lacks it. */
-export function lookUpFacePlugin(
-  lookUp: (name: string) => unknown = requireNativePlugin,
-): FaceDetectPlugin | null {
-  const plugin = lookUp(FACE_PLUGIN) as Partial<FaceDetectPlugin> | null | undefined
+function lookUpFacePlugin(): FaceDetectPlugin | null {
+  const plugin = requireNativePlugin(FACE_PLUGIN as string) as Partial<FaceDetectPlugin> | null | undefined
   return plugin && typeof plugin.startWithVerifyToken === 'function' ? (plugin as FaceDetectPlugin) : null
 }
 

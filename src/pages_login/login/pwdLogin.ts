@@ -1,7 +1,7 @@
 import { pwdLogin } from '@/common/api/auth'
 import { PHONE_ERROR_TEXT, isPhoneNumber } from '@/common/phoneRule'
 import { showToast } from '@/platform/ui'
-import { askForConsent, finishSignIn } from './signIn'
+import { askForConsent, finishSignIn, passwordLoginRequest } from './signIn'
 
 /** "登录": the phone rule, then the consent; the password is sent as typed, also empty. */
 export async function passwordSignIn(phone: string, password: string, isCheck: boolean): Promise<void> {
@@ -10,5 +10,5 @@ export async function passwordSignIn(phone: string, password: string, isCheck: b
     return
   }
   if (!isCheck) return askForConsent()
-  await finishSignIn(await pwdLogin({ grant_type: 'mobile_password', mobile: phone, password, scope: 'app' }))
+  await finishSignIn(await pwdLogin(passwordLoginRequest(phone, password)))
 }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { pwdLogin, type AuthTokenRequest } from '@/common/api/auth'
+import { pwdLogin } from '@/common/api/auth'
 import { registerUser, type AppUserRegister } from '@/common/api/ucenter'
 import { exclusive } from '@/common/guards'
 import type { PageQueryRecord } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
-import { FACE_PAGE, keepLoginAndGoHome } from './signIn'
+import { FACE_PAGE, keepLoginAndGoHome, passwordLoginRequest } from './signIn'
 
 /** The registration page's query: texts, a value the code page had not got written as "undefined". */
 export interface RegisterQuery {
@@ -47,10 +47,6 @@ export function registrationRecord(q: RegisterQuery, password: string, osName: s
   }
   if (q.validCode !== undefined) record.validCode = q.validCode
   return record
-}
-
-export function passwordLoginRequest(phone: string, password: string): AuthTokenRequest {
-  return { grant_type: 'mobile_password', mobile: phone, password, scope: 'app' }
 }
 
 export interface RegisterState extends RegisterQuery {

@@ -1,4 +1,4 @@
-import type { AuthToken } from '@/common/api/auth'
+import type { AuthToken, AuthTokenRequest } from '@/common/api/auth'
 import { resendPendingRun } from '@/common/pendingRun'
 import { store, tellStoreFull } from '@/common/store'
 import type { RequestResult } from '@/common/types'
@@ -21,6 +21,11 @@ export const CONSENT_TEXT = '请同意隐私政策'
 
 export function askForConsent(): void {
   showToast({ title: CONSENT_TEXT, icon: 'none' })
+}
+
+/** The password grant: the password goes as typed, also empty. */
+export function passwordLoginRequest(mobile: string, password: string): AuthTokenRequest {
+  return { grant_type: 'mobile_password', mobile, password, scope: 'app' }
 }
 
 /**
