@@ -3,7 +3,6 @@ import { getJobId } from '@/common/api/run'
 import { getResult, getVerifyToken } from '@/common/api/ucenter'
 import { exclusive } from '@/common/guards'
 import type { FaceCaptureResult, FaceDetectPlugin } from '@/platform/face'
-import { requireNativePlugin } from '@/platform/plugins'
 import { buildUrl } from '@/platform/query'
 import { navigateBack, navigateTo, routeBeneath } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -31,8 +30,13 @@ export function faceMode(beneath: string): FaceMode {
   return { isMy: RETURNING.includes(beneath), isVlog: beneath === CHECK_IN_POINT }
 }
 
-/** The plugin as the registry has it now, or null when this build lacks it. */
-function lookUpFacePlugin(): FaceDetectPlugin | null {
+/**
+ * The plugin as the registry has it now, or null when this build lacks it. The
+ * registry (with the phone services behind it) loads on the first tap, so the
+ * sign-in package that holds this page stays light for the login page.
+ */
+async function lookUpFacePlugin(): Promise<FaceDetectPlugin | null> {
+  const { requireNativePlugin } = await import('@/platform/plugins')
   const plugin = requireNativePlugin(FACE_PLUGIN as string) as Partial<FaceDetectPlugin> | null | undefined
   return plugin && typeof plugin.startWithVerifyToken === 'function' ? (plugin as FaceDetectPlugin) : null
 }
@@ -77,7 +81,7 @@ export function useFacePage() {
   /** "开始面部采集": one attempt at a time; any failed step ends it and the user can tap again. */
   const start = exclusive(async (): Promise<void> => {
     // looked up anew on every tap, and before any request: a build without it says so
-    const plugin = lookUpFacePlugin()
+    const plugin = await lookUpFacePlugin()
     if (!plugin) {
       showToast({ title: NO_PLUGIN_TEXT, icon: 'none' })
       return

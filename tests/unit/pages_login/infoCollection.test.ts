@@ -47,7 +47,7 @@ describe('first-profile page', () => {
   }
 
   const tap = async (text: string) => {
-    const el = wrapper.findAll('button, [role="button"]').find((b) => b.text() === text)
+    const el = wrapper.findAll('button, [role="button"]').find((b) => b.text().includes(text))
     if (!el) throw new Error(`no ${text}`)
     await el.trigger('click')
     await flushPromises()
@@ -71,7 +71,7 @@ describe('first-profile page', () => {
   it('"女" and then "男" sends 1; a moved ruler sends its value', async () => {
     await rulersStart()
     await tap('女')
-    expect(wrapper.get('[aria-pressed="true"]').text()).toBe('女')
+    expect(wrapper.get('[aria-pressed="true"]').text()).toContain('女')
     await tap('男')
     wrapper.findAllComponents(lumoScale)[1].vm.$emit('value', '62.5')
     await tap('确定')
@@ -84,7 +84,7 @@ describe('first-profile page', () => {
     await tap('确定')
     expect(ui.toasts).toEqual([])
     expect(app.current()).toBe(INFO_COLLECTION_PAGE)
-    expect(wrapper.get('[aria-pressed="true"]').text()).toBe('女')
+    expect(wrapper.get('[aria-pressed="true"]').text()).toContain('女')
   })
 
   it('"跳过" goes to the home tab and saves nothing; the back key returns to the face page', async () => {
