@@ -9,14 +9,14 @@ import {
 import { exclusive, latest } from '@/common/guards'
 import type { ApiResponse } from '@/common/types'
 import { iosFormatConversion } from '@/common/utils'
-import { MY_TAB } from '@/config/routes'
+import { FACE_PAGE, MY_TAB } from '@/config/routes'
 import { chooseImage } from '@/platform/media'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
 /** The profile page: the basic profile, the head image, and the ways to the two identity checks. */
 
-export const FACE_PAGE = '/pages_login/login/faceVeritify'
+export { FACE_PAGE }
 export const REAL_NAME_PAGE = '/pages_my/mineInformation/verified_card'
 
 /** 5 MB: a picture of exactly this size still goes. */

@@ -4,10 +4,11 @@ import type { AppUserBasic } from '@/common/api/ucenter'
 import { bucketUrl } from '@/common/assets'
 import { exclusive, latest } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
+import { FACE_PAGE } from '@/config/routes'
 
 export const RANK_LIST_PAGE = '/pages_run/rankList/rankList'
 export const CHECK_METHODS_PAGE = '/pages_run/checkMethods/checkMethods'
-export const FACE_PAGE = '/pages_login/login/faceVeritify'
+export { FACE_PAGE }
 
 export const START_PICTURE = bucketUrl('/action_logo.png')
 
