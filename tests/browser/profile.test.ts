@@ -83,4 +83,38 @@ describe('the profile page', () => {
     expect(await profile.locator('.profile__image').getAttribute('src')).toBe(before)
     await ctx.close()
   })
+
+  it('the face row leads to the face page; back on the profile the row reads "已采集"', async () => {
+    const { ctx, page, profile } = await onProfile()
+    await expect.poll(() => profile.getByLabel('人脸信息采集').inputValue()).toBe('未完成')
+    await profile.getByLabel('人脸信息采集').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_login/login/faceVeritify')
+    await page.getByRole('button', { name: '开始面部采集' }).click()
+    // the browser's stand-in capture: without a camera it ends with "知道了"; the services judge the sample
+    await page.locator('.platform-layer--face button:visible', { hasText: /完成采集|知道了/ }).click()
+    await expect.poll(() => currentRoute(page)).toBe(PROFILE)
+    await expect.poll(() => profile.getByLabel('人脸信息采集').inputValue()).toBe('已采集')
+    await profile.getByLabel('人脸信息采集').click()
+    await expect.poll(() => page.getByText('您已完成人脸采集!').isVisible()).toBe(true)
+    await ctx.close()
+  })
+
+  it('the real-name row leads to the real-name page; a valid number opens a new profile reading "已认证"', async () => {
+    const { ctx, page, profile } = await onProfile()
+    await expect.poll(() => profile.getByLabel('实名认证').inputValue()).toBe('上传')
+    await profile.getByLabel('实名认证').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_my/mineInformation/verified_card')
+    const card = onPage(page, 'pages_my/mineInformation/verified_card')
+    await card.getByPlaceholder('请输入您的真实姓名').fill('林湖')
+    // a number no other account holds
+    await card
+      .getByPlaceholder('请输入证件号码')
+      .fill(`50${String(Date.now()).padStart(15, '0').slice(-15)}1`)
+    await card.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => currentRoute(page)).toBe(PROFILE)
+    const fresh = page.locator(`[data-route="${PROFILE}"]`).last()
+    await expect.poll(() => fresh.getByLabel('实名认证').inputValue()).toBe('已认证')
+    expect(await page.locator(`[data-route="${PROFILE}"]`).count()).toBe(2)
+    await ctx.close()
+  })
 })
