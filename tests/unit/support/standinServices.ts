@@ -4,7 +4,7 @@ import { store } from '@/common/store'
 import { setFetcher } from '@/platform/http'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
-import { createStandins } from '../../../standins/core.ts'
+import { createStandins, type Standins } from '../../../standins/core.ts'
 import { uiRecorder } from './uiRecorder'
 
 /**
@@ -12,13 +12,20 @@ import { uiRecorder } from './uiRecorder'
  * path, an encoding or a record shape that drifts fails there. Call at the
  * top of a test file.
  */
-export function useStandinServices(): void {
+export function useStandinServices(): () => Standins {
+  let s: Standins | null = null
   beforeAll(async () => {
-    const s = await createStandins({ quiet: true })
-    setFetcher(async (url, init) => s.api.request(url, init))
+    const standins = await createStandins({ quiet: true })
+    s = standins
+    setFetcher(async (url, init) => standins.api.request(url, init))
     setStorageBackend(memoryBackend())
     setUiImpl(uiRecorder().impl)
   })
+  /** the stand-ins themselves (their settings and inspection endpoints) */
+  return () => {
+    if (!s) throw new Error('the stand-ins start before the first test')
+    return s
+  }
 }
 
 /** Signs a seeded account in through the client and keeps its login, as the sign-in pages do. */
