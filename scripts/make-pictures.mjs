@@ -154,6 +154,49 @@ const pictures = {
     96,
     `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M24 30l16-6 16 6 16-6v42l-16 6-16-6-16 6Z" ${stroke(ink, 4)}/><path d="M40 24v42M56 30v42" ${stroke(ink, 4)}/>`,
   ],
+  // the assessment reports' share pictures, one per report, shipped with their package
+  ...Object.fromEntries(
+    [
+      [
+        'xingong',
+        '#e9645b',
+        '心功指数',
+        `<path d="M100 150 58 108a24 24 0 0 1 42-32 24 24 0 0 1 42 32Z" fill="#fff"/><path d="M66 104h18l8-14 12 30 10-16h20" ${stroke('#e9645b', 6)}/>`,
+      ],
+      [
+        'yyzou',
+        '#2BB6B1',
+        '有氧力量',
+        `<circle cx="108" cy="52" r="12" fill="#fff"/><path d="M104 72 92 112l18 16-4 30M92 112l-18 34M100 80l22 12M100 80l-20 8" ${stroke('#fff', 9)}/>`,
+      ],
+      [
+        'yyminute',
+        '#2BB6B1',
+        '有氧力量',
+        `<circle cx="100" cy="104" r="48" ${stroke('#fff', 9)}/><path d="M100 76v28l18 14M88 44h24" ${stroke('#fff', 9)}/>`,
+      ],
+      [
+        'youyang',
+        '#2BB6B1',
+        '有氧力量',
+        `<circle cx="114" cy="48" r="12" fill="#fff"/><path d="M108 70 88 104l24 18-10 34M88 104l-28 26M104 76l28 20M104 76l-30 2" ${stroke('#fff', 9)}/>`,
+      ],
+      ['wuyang', '#f0a020', '无氧力量', `<path d="M112 36 68 112h32l-12 56 48-84h-32Z" fill="#fff"/>`],
+      [
+        'jirou',
+        '#5b6bdc',
+        '肌肉力量',
+        `<rect x="40" y="88" width="120" height="24" rx="6" fill="#fff"/><rect x="48" y="64" width="20" height="72" rx="6" fill="#fff"/><rect x="132" y="64" width="20" height="72" rx="6" fill="#fff"/>`,
+      ],
+    ].map(([name, colour, label, mark]) => [
+      `pages_health/img/${name}.jpg`,
+      [
+        200,
+        200,
+        `<rect width="200" height="200" fill="${colour}"/>${mark}<text x="100" y="186" font-size="22" text-anchor="middle" fill="#fff" font-family="WenQuanYi Micro Hei, sans-serif" font-weight="700">${label}</text>`,
+      ],
+    ]),
+  ),
   // share sheet rows
   'share/wechatfriend.png': [96, 96, wechatMark],
   'share/wechatmoments.png': [
