@@ -103,17 +103,18 @@ describe('health-file tab', () => {
       weight: '70.0',
     })
 
-    // the list is not there yet, so step 4 stays; the back key leads through step 1 to the tab
-    await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('pages_health/caalle/perfect/perfect')
-    await page.goBack()
+    // the assessment list opens on top; its "健康档案" switches back to the tab
+    await expect.poll(() => currentRoute(page)).toBe('pages_health/onlineHeathy/heartWork')
+    await page.getByRole('button', { name: '健康档案' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/healthFile')
     await expect.poll(async () => (await rowTexts(page))[0]).toBe('基础数据 正常 重新测评')
-    // unlocked: no dialog comes up to stand in the way of the next tap
+    // unlocked: row 2 opens the heart intro, no dialog in the way
     await row(2).getByRole('button', { name: '去评测' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_health/onlineHeathy/heartEvaluation')
+    expect(await page.locator('.van-dialog').filter({ hasText: '请先评测基础数据' }).isVisible()).toBe(false)
+    await page.goBack()
     await row(1).getByRole('button', { name: '重新测评' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_health/caalle/perfect/perfect')
-    expect(await page.locator('.van-dialog').filter({ hasText: '请先评测基础数据' }).isVisible()).toBe(false)
     await ctx.close()
   })
 
