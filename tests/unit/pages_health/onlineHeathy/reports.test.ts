@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { saveReport } from '@/common/api/health'
+import { saveReport, type StandResult } from '@/common/api/health'
 import { setShareSheetChooser, type ShareOptions } from '@/components/share'
 import { ASSESSMENT_LIST, HEALTH_TAB } from '@/config/routes'
 import { siteUrls } from '@/config/site'
@@ -133,7 +133,7 @@ describe('the six members', () => {
       lower: '优秀;36',
       limb: '良好;12.50',
     }
-    const shown = (key: ReportKey, r: object | null) =>
+    const shown = (key: ReportKey, r: StandResult | null) =>
       boxesOf(REPORTS[key], r).map((b) => [b.label.join(''), b.value, b.detail])
     expect(shown('heart', result)).toEqual([
       ['心功指数', '4', ''],
@@ -224,12 +224,12 @@ describe('opened by a test', () => {
       const url = buildUrl(m.route, FROM_TEST)
       const expected = (how: 'push' | 'replace') =>
         how === 'push' ? [TEST_PAGE, m.route, ASSESSMENT_LIST] : [TEST_PAGE, ASSESSMENT_LIST]
-      let { wrapper } = await app.open(url, PAGES[key])
+      const { wrapper } = await app.open(url, PAGES[key])
       await tap(wrapper, '重新测量')
       expect(app.stack().slice(1)).toEqual(expected(m.again))
       app = await startApp()
       await app.visit(TEST_PAGE)
-      ;({ wrapper } = await app.open(url, PAGES[key]))
+      await app.open(url, PAGES[key])
       await app.back()
       expect(app.stack().slice(1)).toEqual(expected(m.back))
       expect(saveReport).not.toHaveBeenCalled()
