@@ -5,6 +5,7 @@
  */
 import type { StandResult } from '@/common/api/health'
 import { appAsset } from '@/common/assets'
+import { parseJsonQuery } from '@/platform/query'
 import type { Opening } from './stepFrame'
 
 export type ReportKey = 'heart' | 'walk' | 'minute' | 'run' | 'anaerobic' | 'muscle'
@@ -241,15 +242,10 @@ export function shareTitle(m: ReportMember, result: StandResult | null): string 
 
 /** The evaluation text as an object; null when it is missing, malformed or not an object. */
 export function parseEvaluation(text: string | undefined): StandResult | null {
-  if (!text) return null
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as StandResult)
-      : null
-  } catch {
-    return null
-  }
+  const parsed = parseJsonQuery<unknown>(text)
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+    ? (parsed as StandResult)
+    : null
 }
 
 function textOf(v: unknown): string {
