@@ -7,14 +7,19 @@
  * Each run belongs to the account it was recorded under and is sent only while
  * that account is signed in: it outlives the store's clears (a 401, an update,
  * a logout) and waits for the same account to sign in again.
+ *
+ * A run the store cannot hold (its quota is full) waits in memory instead and
+ * is sent like the others; the user is told, and no other run makes room for it.
  */
 import { insertUserSport, type UserSport } from '@/common/api/run'
 import { getInfo } from '@/common/api/ucenter'
+import { showModal } from '@/platform/ui'
 import { accessToken } from './session'
 import { store, type StoreKey } from './store'
 import type { RequestResult } from './types'
 
 export const PENDING_KEY = 'pendingUserSport' satisfies StoreKey
+export const RUN_NOT_STORED_TEXT = '手机存储空间不足，本次跑步未能保存在手机上，上传完成前请勿关闭应用'
 
 /** Who a run belongs to. */
 export interface RunAccount {
@@ -56,7 +61,13 @@ let resending: Promise<void> | null = null
 const phones = new Map<string, Promise<string>>()
 
 const idOf = (record: UserSport) => String(record.id ?? '')
-const same = (a: UserSport, b: UserSport) => JSON.stringify(a) === JSON.stringify(b)
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
+
+// what the store could not take in: runs it lacks (by id), and runs it still lists that are settled
+const unstored = new Map<string, WaitingRun>()
+const settledButStored = new Set<string>()
+// the runs the user was told about
+const told = new Set<string>()
 
 function isWaitingRun(v: unknown): v is WaitingRun {
   if (!v || typeof v !== 'object') return false
@@ -70,10 +81,17 @@ function isWaitingRun(v: unknown): v is WaitingRun {
   )
 }
 
-/** The runs still waiting, oldest first. */
-export function waitingRuns(): WaitingRun[] {
+function storedRuns(): WaitingRun[] {
   const kept = store.get(PENDING_KEY)
   return Array.isArray(kept) ? kept.filter(isWaitingRun) : []
+}
+
+/** The runs still waiting, oldest first: the store's, then those only memory holds. */
+export function waitingRuns(): WaitingRun[] {
+  const stored = storedRuns().filter(
+    (w) => !unstored.has(idOf(w.record)) && !settledButStored.has(JSON.stringify(w)),
+  )
+  return [...stored, ...unstored.values()]
 }
 
 /** The records of the runs still waiting, oldest first. */
@@ -81,10 +99,29 @@ export function pendingRuns(): UserSport[] {
   return waitingRuns().map((w) => w.record)
 }
 
-function write(list: WaitingRun[]): void {
-  // a full store keeps the older list; the run still goes out now when it can
-  if (list.length) store.set(PENDING_KEY, list)
-  else store.remove(PENDING_KEY)
+/**
+ * Makes `list` the waiting runs. A store that refuses the write keeps its older
+ * list: what that lacks is held in memory and what it lists beyond `list` is
+ * known to be gone, until a later write goes through. Answers whether it did.
+ */
+function write(list: WaitingRun[]): boolean {
+  unstored.clear()
+  settledButStored.clear()
+  if (!list.length) {
+    store.remove(PENDING_KEY)
+    return true
+  }
+  if (store.set(PENDING_KEY, list)) return true
+  const stored = storedRuns()
+  for (const w of list) if (!stored.some((s) => same(s, w))) unstored.set(idOf(w.record), w)
+  for (const s of stored) if (!list.some((w) => same(s, w))) settledButStored.add(JSON.stringify(s))
+  return false
+}
+
+function tellNotStored(id: string): void {
+  if (told.has(id)) return
+  told.add(id)
+  showModal({ title: '提示', content: RUN_NOT_STORED_TEXT, showCancel: false }).catch(() => undefined)
 }
 
 /**
@@ -110,6 +147,7 @@ function send(waiting: WaitingRun): Promise<boolean> {
     .then(({ saved, settled }) => {
       // a newer version of the same run stays until it is answered itself
       if (settled) write(waitingRuns().filter((w) => !(idOf(w.record) === id && same(w.record, record))))
+      if (settled) told.delete(id)
       return saved
     })
     .finally(() => inFlight.delete(id))
@@ -152,10 +190,12 @@ function ownerSignedIn(waiting: WaitingRun): boolean | Promise<boolean> {
   })
 }
 
-/** Keeps the run to be sent later, replacing an older version of it. */
+/** Keeps the run to be sent later, replacing an older version of it; a full store keeps it in memory. */
 export function keepPendingRun(record: UserSport, account: RunAccount): WaitingRun {
   const waiting = { record, account }
-  write([...waitingRuns().filter((w) => idOf(w.record) !== idOf(record)), waiting])
+  const id = idOf(record)
+  write([...waitingRuns().filter((w) => idOf(w.record) !== id), waiting])
+  if (unstored.has(id)) tellNotStored(id)
   return waiting
 }
 

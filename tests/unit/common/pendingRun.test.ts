@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserSport } from '@/common/api/run'
 import { store } from '@/common/store'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { setUiImpl } from '@/platform/ui'
 import { fullBackend } from '../support/storage'
+import { uiRecorder } from '../support/uiRecorder'
 
 const insertUserSport = vi.fn()
 const getInfo = vi.fn()
@@ -11,6 +13,7 @@ vi.mock('@/common/api/ucenter', () => ({ getInfo: () => getInfo() }))
 
 const {
   PENDING_KEY,
+  RUN_NOT_STORED_TEXT,
   currentAccount,
   keepPendingRun,
   pendingRuns,
@@ -241,5 +244,66 @@ describe('the account of a waiting run', () => {
     signIn('tok-a')
     await resendPendingRun()
     expect(insertUserSport).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a store without room', () => {
+  it('keeps the run it refuses in memory and sends it like the others; no other run is dropped', async () => {
+    const ui = uiRecorder()
+    setUiImpl(ui.impl)
+    // a store that takes writes until it is full
+    const disk = memoryBackend()
+    let full = false
+    setStorageBackend({
+      ...disk,
+      setItem: (k, v) => {
+        if (full) throw new DOMException('quota exceeded', 'QuotaExceededError')
+        disk.setItem(k, v)
+      },
+    })
+    signIn('tok-a')
+    const ids = () => pendingRuns().map((r) => r.id)
+    const storedIds = () => (getStorageSync(PENDING_KEY) as { record: UserSport }[]).map((w) => w.record.id)
+
+    keepPendingRun(run(1), currentAccount())
+    full = true
+    insertUserSport.mockResolvedValue(failed)
+    await expect(savePendingRun(run(2), currentAccount())).resolves.toBe(false)
+    expect([ids(), storedIds()]).toEqual([[1, 2], [1]])
+    expect(ui.modals).toMatchObject([{ title: '提示', content: RUN_NOT_STORED_TEXT, showCancel: false }])
+
+    // told once; both go out again
+    insertUserSport.mockReset()
+    insertUserSport.mockImplementation((r: UserSport) => Promise.resolve(r.id === 1 ? ok : failed))
+    await resendPendingRun()
+    expect(insertUserSport.mock.calls).toEqual([[run(1)], [run(2)]])
+    expect(ui.modals).toHaveLength(1)
+    // the saved one still sits in the full store, but is not sent again
+    expect([ids(), storedIds()]).toEqual([[2], [1]])
+
+    // with room again, the next write takes the run in memory into the store
+    full = false
+    keepPendingRun(run(3), currentAccount())
+    expect([ids(), storedIds()]).toEqual([
+      [2, 3],
+      [2, 3],
+    ])
+    insertUserSport.mockReset()
+    insertUserSport.mockResolvedValue(ok)
+    await resendPendingRun()
+    expect(insertUserSport.mock.calls).toEqual([[run(2)], [run(3)]])
+    expect([ids(), store.has(PENDING_KEY)]).toEqual([[], false])
+  })
+
+  it('a store that takes nothing at all still has every run sent', async () => {
+    setUiImpl(uiRecorder().impl)
+    setStorageBackend(fullBackend({ user: { access_token: 'tok-a' } }))
+    insertUserSport.mockResolvedValue(failed)
+    await savePendingRun(run(4), currentAccount())
+    keepPendingRun(run(5), currentAccount())
+    expect(pendingRuns().map((r) => r.id)).toEqual([4, 5])
+    insertUserSport.mockResolvedValue(ok)
+    await resendPendingRun()
+    expect(pendingRuns()).toEqual([])
   })
 })
