@@ -1,7 +1,11 @@
-/** Serves the built app; paths without a file fall back to index.html (the router lives in the hash). */
+/**
+ * Serves the built app, compressed for a browser that accepts it as any host
+ * would; paths without a file fall back to index.html (the router lives in the hash).
+ */
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,6 +38,7 @@ async function isFile(p: string): Promise<boolean> {
 export function createStaticApp(dir: string): Hono {
   const root = resolve(dir)
   const app = new Hono()
+  app.use(compress())
   app.get('*', async (c) => {
     let rel: string
     try {

@@ -4,6 +4,7 @@
  */
 import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import type { Place as PlaceRecord, PlaceType } from '../../src/common/api/runRecords.ts'
 import type { StandinContext } from '../context.ts'
 import { runRoutes } from '../run/shared.ts'
@@ -63,6 +64,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
     )
   })
 
+  api.use('/vendor/*', compress())
   api.get('/vendor/maps', (c) =>
     c.body(vendorScript, 200, {
       'Content-Type': 'application/javascript; charset=utf-8',

@@ -14,6 +14,23 @@ describe('app shell', () => {
     await ctx.close()
   })
 
+  it('arrives compressed, and lets the user zoom', async () => {
+    const ctx = await newPhone()
+    const encodings: string[] = []
+    ctx.on('response', (r) => {
+      if (r.url().startsWith(appUrl) && /\.(js|css)$|\/$/.test(r.url()))
+        encodings.push(r.headers()['content-encoding'] ?? '')
+    })
+    const page = await openApp(ctx)
+    await expect.poll(() => page.locator('.app-tabbar__item').count()).toBe(4)
+    expect(encodings.length).toBeGreaterThan(1)
+    expect(new Set(encodings)).toEqual(new Set(['gzip']))
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/)
+    await ctx.close()
+  })
+
   it('opens the route of a hash link with its title, and the browser back acts as the back key', async () => {
     const ctx = await newPhone()
     const page = await openApp(ctx, '/pages_login/login/login')

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandins, type Standins } from '../../../standins/core.ts'
 import { standinClient, type Loose } from './standinClient'
@@ -335,10 +336,15 @@ describe('places, videos and the event', () => {
     expect(logged).toContain(`"cardNo":"[hidden]"`)
   })
 
-  it('serves the web map script', async () => {
+  it('serves the web map script, compressed when the browser takes it so', async () => {
     const res = await s.api.request('/vendor/maps?v=1.4.15&key=k')
     expect(res.headers.get('content-type')).toMatch(/javascript/)
     expect(await res.text()).toContain('window.AMap = AMap')
+    const zipped = await s.api.request('/vendor/maps', {
+      headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+    })
+    expect(zipped.headers.get('content-encoding')).toBe('gzip')
+    expect(gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString()).toContain('window.AMap = AMap')
   })
 })
 
