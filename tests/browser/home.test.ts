@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
-  api,
   currentRoute,
   freshUser,
   newPhone,
@@ -66,12 +65,13 @@ describe('home tab signed out', () => {
 describe('home tab signed in', () => {
   it("the second account's totals, trail notice and advert; after the close icon no advert at the next show", async () => {
     const token = await signInSeeded('13900139000')
-    const totals = await api<{ data: { mouNthMileage: number; weekMileage: number; ranking: number } }>(
-      '/run/userSport/indexGetUserSport',
-      { headers: { Authorization: `Bearer ${token}` } },
-    )
     const ctx = await newPhone({ token })
+    // the page's own answer: runs that other tests save meanwhile move the ranking
+    const answered = ctx.waitForEvent('response', (r) => r.url().includes('/userSport/indexGetUserSport'))
     const page = await openApp(ctx)
+    const totals = (await (await answered).json()) as {
+      data: { mouNthMileage: number; weekMileage: number; ranking: number }
+    }
     await expect
       .poll(() => page.locator('.home-card__value b').allTextContents())
       .toEqual([mileageText(totals.data.mouNthMileage), mileageText(totals.data.weekMileage)])

@@ -365,8 +365,8 @@ describe('track map on a long run', () => {
   it('opened late in an hour of fixes, it shows the whole track as one line and then follows it', async () => {
     const run = await openRun('ios')
     const { page, context } = run
-    // a walk to the north-east, one scripted fix for every one-shot request
-    const STEP = 2e-5
+    // a slow walk to the north-east (a short run for the rankings other tests read), one scripted fix per request
+    const STEP = 5e-6
     await page.evaluate((step) => {
       const w = window as unknown as { __scripted: number }
       w.__scripted = 0
