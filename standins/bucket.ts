@@ -1,16 +1,18 @@
 /**
  * The picture and video bucket (`staticBase`): uploads by their URL, a
- * generated placeholder for every other picture, silence for audio, and for
- * every video path one silent clip of a few minutes (no real assets live in
- * the repository), served in ranges so a player can seek it. Also the dummy
- * Android package that the version service points at.
+ * generated placeholder for every other picture, a one-page PDF for every
+ * document, silence for audio, and for every video path one silent clip of a
+ * few minutes (no real assets live in the repository), served in ranges so a
+ * player can seek it. Also the dummy Android package that the version service
+ * points at.
  */
 import type { Hono } from 'hono'
-import { placeholderPng, silentWav } from './media.ts'
+import { placeholderPng, silentWav, tinyPdf } from './media.ts'
 
 const PICTURE = /\.(png|jpe?g|gif|webp|bmp)$/i
 const AUDIO = /\.(mp3|wav|m4a|aac|ogg)$/i
 const VIDEO = /\.(mp4|mov|m3u8|webm)$/i
+const PDF = /\.pdf$/i
 
 /** Long enough for the muscle test's hold to pass a minute and a half. */
 const CLIP_SECONDS = 180
@@ -85,6 +87,7 @@ export function registerBucket(api: Hono, files: BucketFiles): void {
       return body(png, 'image/png')
     }
     if (AUDIO.test(key)) return body((silence ??= silentWav()), 'audio/wav')
+    if (PDF.test(key)) return body(tinyPdf(`Quellrun stand-in document ${key}`), 'application/pdf')
     if (VIDEO.test(key)) return ranged((clip ??= silentWav(CLIP_SECONDS)), c.req.header('Range'))
     return c.json({ status: 404, msg: 'not in the stand-in bucket' }, 404)
   })

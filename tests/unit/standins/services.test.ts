@@ -315,11 +315,13 @@ describe('pay', () => {
     expect(await r.json()).toMatchObject({ msg: '订单已取消' })
   })
 
-  it('answers a refund with a message text', async () => {
+  it('answers a refund with a message text; an assessment fee only for a reservation of the user', async () => {
     const t = await signIn()
-    const r = await call('/pay/refund', json({ id: 7, platform: 2, backMemo: '', bizType: 1 }, t))
+    const r = await call('/pay/refund', json({ id: 7, platform: 2, backMemo: '', bizType: 2 }, t))
     expect(r.body.status).toBe(200)
     expect(typeof r.body.data).toBe('string')
+    const none = await call('/pay/refund', json({ id: 7, platform: 2, backMemo: '', bizType: 1 }, t))
+    expect(none.body).toMatchObject({ status: 500, msg: '预约不存在' })
   })
 })
 
