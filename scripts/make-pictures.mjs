@@ -123,6 +123,8 @@ const pictures = {
     300,
     `<path d="M30 90V30h60M210 30h60v60M270 210v60h-60M90 270H30v-60" ${stroke(teal, 10)}/><rect x="90" y="90" width="48" height="48" fill="${ink}"/><rect x="162" y="90" width="48" height="48" fill="${ink}"/><rect x="90" y="162" width="48" height="48" fill="${ink}"/><rect x="170" y="170" width="16" height="16" fill="${ink}"/><rect x="194" y="194" width="16" height="16" fill="${ink}"/><path d="M50 150h200" ${stroke(teal, 6)}/>`,
   ],
+  // the report detail's download button, white on the accent colour
+  'downLoad.png': [48, 48, `<path d="M24 8v22M15 21l9 9 9-9M10 38h28" ${stroke('#fff', 4)}/>`],
   // the running page's controls, shipped with its package
   'pages_run/icon/lock.png': [
     96,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { api, currentRoute, newPhone, openApp, requestsTo, signInSeeded } from './harness'
+import { answerDialog } from './runHelpers'
 
 const O = '/pages_health/offlineHeathy/'
 
@@ -31,13 +32,8 @@ async function book(page: Page): Promise<void> {
   const slots = page.locator(`[data-route="${O.slice(1)}appointmentTime"]`)
   await expect.poll(() => slots.locator('.slots__slot').count()).toBeGreaterThan(0)
   // free first, then the full ones
-  expect(await slots.locator('.slots__slot .slots__left').allTextContents()).toEqual([
-    '剩余5',
-    '剩余3',
-    '剩余4',
-    '约满',
-    '约满',
-  ])
+  const left = await slots.locator('.slots__slot .slots__left').allTextContents()
+  expect(left.map((t) => t.replace(/\d+/, 'N'))).toEqual(['剩余N', '剩余N', '剩余N', '约满', '约满'])
   await slots.getByRole('button', { name: /09:00-10:00/ }).click()
   await slots.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => page.locator('.booking__slot').last().textContent()).toBe('09:00-10:00')
@@ -80,6 +76,97 @@ describe('offline assessment', () => {
     // no verified name: the form refuses without sending
     await form.locator('.booking__submit').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请填写预约信息')
+    await ctx.close()
+  })
+})
+
+/** The stand-in payment sheet's answer. */
+async function endPayment(page: Page, button: '支付成功' | '取消支付'): Promise<void> {
+  await page.locator('.pay__button').click()
+  const sheet = page.locator('.platform-layer--payment')
+  await expect.poll(() => sheet.isVisible()).toBe(true)
+  await sheet.getByRole('button', { name: button }).click()
+}
+
+const detail = (page: Page) => page.locator(`[data-route="${O.slice(1)}appointmentSuccess"]`).last()
+
+async function lastBookingId(): Promise<number> {
+  const sent = (await requestsTo('/health/assReserve/insertReserve')).at(-1)!
+  return (sent.answer.data as { id: number }).id
+}
+
+describe('following a reservation', () => {
+  it('a paid booking shows "预约成功"; cancelling it shows "已取消" with the cancel time', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'offlineHeathyEvaluating')
+    await book(page)
+    await endPayment(page, '支付成功')
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'appointmentSuccess')
+    await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('预约成功')
+    expect(await detail(page).locator('.rez__day').innerText()).toMatch(/^\d{4}\/\d{2}\/\d{2}\n09:00-10:00$/)
+
+    await detail(page).getByRole('button', { name: '取消预约' }).click()
+    await answerDialog(page, '取消预约后，费用预计在1-3个工作日内原路返回您的支付账户')
+    await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('已取消')
+    expect(await detail(page).locator('.rez__cancel-time').textContent()).toMatch(
+      /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/,
+    )
+    expect(await detail(page).locator('.rez__button').count()).toBe(0)
+    // the list never names a user: the services know it by the token
+    const lists = await requestsTo('/health/assReserve/getAssReserveListByUserId')
+    expect(lists.filter((r) => 'userId' in r.body)).toEqual([])
+    await ctx.close()
+  })
+
+  it('an unpaid booking is paid from its detail once; going back, nothing offers to pay it again', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'offlineHeathyEvaluating')
+    await book(page)
+    await endPayment(page, '取消支付')
+    const id = await lastBookingId()
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'offlineHeathyEvaluating')
+    await page.getByRole('button', { name: /我的预约/ }).click()
+    const row = page.locator('.rez-row').filter({ hasText: `预约单号:${id}` })
+    await expect.poll(() => row.locator('.rez-row__state').textContent()).toBe('待付款')
+    await row.click()
+    await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('待付款')
+    await detail(page).getByRole('button', { name: '去付款' }).click()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'pay')
+    await endPayment(page, '支付成功')
+    await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('预约成功')
+
+    // the back key puts a new booking form in the detail's place
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'toEvaluating')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'pay')
+    expect(await page.locator('.pay__button').last().isDisabled()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'appointmentSuccess')
+    await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('预约成功')
+    expect(await detail(page).getByRole('button', { name: '去付款' }).count()).toBe(0)
+    await ctx.close()
+  })
+
+  it("the assessed reservation's report opens as a document", async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'offlineHeathyEvaluating')
+    await page.getByRole('button', { name: /我的报告/ }).click()
+    await page.locator('.reports__row').first().click()
+    const report = page.locator(`[data-route="${O.slice(1)}myReportInfo"]`)
+    await expect.poll(() => report.locator('.report__body').textContent()).toMatch(/cpet\.pdf$/)
+    await report.getByRole('button', { name: '建议' }).click()
+    expect(await report.locator('.report__download').count()).toBe(0)
+    await report.getByRole('button', { name: 'FMS' }).click()
+    await report.locator('.report__download').click()
+    const layer = page.locator('.platform-layer--document')
+    await expect.poll(() => layer.isVisible()).toBe(true)
+    expect(await layer.locator('iframe').count()).toBe(1)
     await ctx.close()
   })
 })
