@@ -76,6 +76,8 @@ describe('offline assessment', () => {
     // no verified name: the form refuses without sending
     await form.locator('.booking__submit').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请填写预约信息')
+    await form.getByRole('button', { name: '去认证' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_my/mineInformation/verified_card')
     await ctx.close()
   })
 })
