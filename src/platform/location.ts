@@ -201,11 +201,26 @@ function startBrowserTracking(options: TrackOptions, callback: FixCallback): Tra
   }
 }
 
+/** Runs `fn` in a task of its own; a message, not a timer, so a paused clock does not hold it. */
+function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') return void setTimeout(fn, 0)
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    fn()
+  }
+  channel.port2.postMessage(null)
+}
+
 export const browserLocation: LocationImpl = {
   getLocation(options) {
     const geo = geolocation()
     if (!geo) return Promise.reject<Position>({ errMsg: 'getLocation:fail geolocation unavailable' })
-    return new Promise<Position>((resolve, reject) => {
+    return new Promise<Position>((settle, fail) => {
+      // Chromium leaves a fix asked for while the last one is being answered
+      // without an answer: callers get theirs in a task of its own
+      const resolve = (p: Position) => nextTask(() => settle(p))
+      const reject = (e: unknown) => nextTask(() => fail(e))
       geo.getCurrentPosition(
         ({ coords }) => {
           const [longitude, latitude] =

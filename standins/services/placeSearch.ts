@@ -1,8 +1,9 @@
 /**
  * The map vendor's place search, stood in for at /vendor/place: input tips
  * (`/v3/assistant/inputtips`) and reverse geocoding (`/v3/geocode/regeo`) over a
- * handful of made-up places by the lake, in the vendor's answer shape (text
- * fields, "longitude,latitude" locations, an empty field as an empty list).
+ * handful of made-up places by the lake, near the seeded group runs, in the
+ * vendor's answer shape (text fields, "longitude,latitude" locations, an empty
+ * field as an empty list).
  */
 import type { Hono } from 'hono'
 import type { StandinContext } from '../context.ts'
@@ -15,40 +16,48 @@ interface Place {
   location: string
 }
 
+// the vendor sends a missing field as an empty list
+const NONE = [] as unknown as string
+
 const PLACES: Place[] = [
   {
-    name: '湖畔公园东门',
-    district: 'Tolvane Brenmere',
+    name: 'Brenmere湖畔公园东门',
+    district: 'Brenmere区',
     address: '环湖东路1号',
     location: '120.004512,30.001873',
   },
   {
-    name: '湖畔公园南门',
-    district: 'Tolvane Brenmere',
+    name: 'Brenmere湖滨广场',
+    district: 'Brenmere区',
+    address: '湖滨路1号',
+    location: '120.004500,29.997600',
+  },
+  {
+    name: 'Brenmere湖畔公园南门',
+    district: 'Brenmere区',
     address: '环湖南路8号',
     location: '120.001204,29.996118',
   },
   {
-    name: '环湖绿道驿站',
-    district: 'Tolvane Brenmere',
+    name: 'Brenmere环湖绿道驿站',
+    district: 'Brenmere区',
     address: '环湖绿道3公里处',
     location: '119.996380,30.003020',
   },
   {
-    name: '湖滨体育场',
-    district: 'Tolvane Brenmere',
+    name: 'Brenmere湖滨体育场',
+    district: 'Brenmere区',
     address: '湖滨大道66号',
     location: '120.008847,30.006512',
   },
-  {
-    name: '湖心岛',
-    district: 'Tolvane Brenmere',
-    address: [] as unknown as string,
-    location: '120.000000,30.000000',
-  },
+  { name: 'Brenmere北门', district: 'Brenmere区', address: '林荫路88号', location: '119.995000,30.012000' },
+  // a place without a street address, and one without a location
+  { name: 'Brenmere湖心岛', district: 'Brenmere区', address: NONE, location: '120.000000,30.000000' },
+  { name: 'Brenmere观湖台', district: 'Brenmere区', address: '环湖北路12号', location: NONE },
 ]
 
-function parsePoint(v: string): [number, number] | null {
+function parsePoint(v: unknown): [number, number] | null {
+  if (typeof v !== 'string' || !v) return null
   const [lng, lat] = v.split(',').map(Number)
   return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
 }
@@ -67,7 +76,13 @@ export default function register(api: Hono, _ctx: StandinContext): void {
     if (!text(c.req.query('key'))) return c.json(refused)
     const keywords = text(c.req.query('keywords')).trim()
     if (!keywords) return c.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
-    const tips = PLACES.filter((p) => p.name.includes(keywords))
+    // the nearest first where the asker says where it is; places without a location last
+    const near = parsePoint(text(c.req.query('location')))
+    const away = (p: Place) => {
+      const at = parsePoint(p.location)
+      return near && at ? metres(near, at) : Infinity
+    }
+    const tips = PLACES.filter((p) => p.name.includes(keywords)).sort((a, b) => away(a) - away(b))
     return c.json({ status: '1', info: 'OK', count: String(tips.length), tips })
   })
 
@@ -75,9 +90,9 @@ export default function register(api: Hono, _ctx: StandinContext): void {
     if (!text(c.req.query('key'))) return c.json(refused)
     const at = parsePoint(text(c.req.query('location')))
     if (!at) return c.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
-    const pois = PLACES.map((p) => ({ ...p, distance: String(metres(at, parsePoint(p.location)!)) })).sort(
-      (a, b) => Number(a.distance) - Number(b.distance),
-    )
+    const pois = PLACES.filter((p) => parsePoint(p.location))
+      .map((p) => ({ ...p, distance: String(metres(at, parsePoint(p.location)!)) }))
+      .sort((a, b) => Number(a.distance) - Number(b.distance))
     return c.json({
       status: '1',
       info: 'OK',

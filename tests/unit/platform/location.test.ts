@@ -132,6 +132,23 @@ describe('browser location', () => {
     expect(await without).not.toHaveProperty('altitude')
   })
 
+  it('a fix asked for on the answer of another is asked for once the browser has done answering', async () => {
+    // the browser answers in a task of its own and is answering until that task ends
+    // (Chromium leaves a fix asked for meanwhile without an answer)
+    let answering = false
+    const asked: boolean[] = []
+    geo.geo.getCurrentPosition.mockImplementation((ok: PositionCallback) => {
+      asked.push(answering)
+      setTimeout(() => {
+        answering = true
+        ok({ timestamp: 0, coords: { longitude: 120, latitude: 30, accuracy: 8 } } as GeolocationPosition)
+        queueMicrotask(() => (answering = false))
+      }, 0)
+    })
+    await getLocation({ type: 'gcj02' }).then(() => getLocation({ type: 'gcj02' }))
+    expect(asked).toEqual([false, false])
+  })
+
   it.each([
     [1, 'getLocation:fail auth deny'],
     [3, 'getLocation:fail timeout'],

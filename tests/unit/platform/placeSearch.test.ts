@@ -31,8 +31,8 @@ describe('place search against the stand-in vendor service', () => {
     const out = await search.inputTips({ keywords: '湖', location: '120,30' })
     expect(out.ok).toBe(true)
     if (!out.ok) return
-    expect(out.data.map((t) => t.name)).toContain('湖畔公园东门')
-    expect(out.data.find((t) => t.name === '湖心岛')).toMatchObject({
+    expect(out.data.map((t) => t.name)).toContain('Brenmere湖畔公园东门')
+    expect(out.data.find((t) => t.name === 'Brenmere湖心岛')).toMatchObject({
       address: '',
       location: '120.000000,30.000000',
     })
@@ -40,7 +40,7 @@ describe('place search against the stand-in vendor service', () => {
 
   it('reverse-geocodes the phone position to the nearest place first', async () => {
     const out = await createPlaceSearch({ url, key: 'k' }).reverseGeocode()
-    expect(out.ok && out.data[0].name).toBe('湖畔公园东门')
+    expect(out.ok && out.data[0].name).toBe('Brenmere湖畔公园东门')
   })
 
   it.each([
