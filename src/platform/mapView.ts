@@ -1,8 +1,8 @@
 /**
  * The native map view's stand-in: a view-side module (see ./webview) that draws
  * the map vendor's web map when its script loads, over an empty map area of our
- * own that carries the markers, so a map without the vendor still shows where
- * the user is. The vendor script runs inside the module's sandboxed frame and
+ * own that carries the markers and the lines, so a map without the vendor still
+ * shows where the user is. The vendor script runs inside the module's sandboxed frame and
  * never sees the app's document or store.
  */
 import type { LngLat } from './types'
@@ -17,11 +17,32 @@ export interface MapViewMarker {
   height?: number
 }
 
+/** A line on the map, as the native map view takes it. */
+export interface MapViewPolyline {
+  points: { latitude: number; longitude: number }[]
+  color: string
+  width: number
+  dottedLine?: boolean
+  /** direction arrows along the line */
+  arrowLine?: boolean
+}
+
+/** A line as the frame draws it. */
+export interface MapViewLine {
+  path: LngLat[]
+  color: string
+  width: number
+  dotted: boolean
+  arrows: boolean
+}
+
 /** What the page side hands the frame on every change. */
 export interface MapViewState {
   center: LngLat
   zoom: number
   markers: { id: number; position: LngLat; icon: string; width: number; height: number }[]
+  /** none: no lines */
+  polylines?: MapViewLine[]
   /** bumped to move the view back to `center` after the user panned away */
   recentre: number
 }
@@ -57,6 +78,7 @@ interface VendorMarker {
 interface Vendor {
   Map: new (el: string, opts: Record<string, unknown>) => VendorMap
   Marker: new (opts: Record<string, unknown>) => VendorMarker
+  Polyline?: new (opts: Record<string, unknown>) => unknown
   Icon?: new (opts: Record<string, unknown>) => unknown
   Size?: new (w: number, h: number) => unknown
   Pixel?: new (x: number, y: number) => unknown
@@ -85,11 +107,39 @@ function defineMapView(scriptUrl: string): MapViewModule {
       let state: MapViewState | null = null
       let map: VendorMap | null = null
       const markers = new Map<number, VendorMarker>()
+      let lines: unknown[] = []
+      let shownLines = '[]'
       let shownCenter = ''
       let shownRecentre = -1
 
       const isPair = (p: unknown): p is LngLat =>
         Array.isArray(p) && p.length >= 2 && Number.isFinite(p[0]) && Number.isFinite(p[1])
+      const drawnLines = (s: MapViewState) =>
+        (Array.isArray(s.polylines) ? s.polylines : [])
+          .map((l) => ({ ...l, path: (Array.isArray(l.path) ? l.path : []).filter(isPair) }))
+          .filter((l) => l.path.length > 0)
+
+      function drawBaseLines(base: HTMLElement, s: MapViewState): void {
+        const list = drawnLines(s)
+        if (!list.length) return
+        const NS = 'http://www.w3.org/2000/svg'
+        // drawn around the view's centre: a point's offset is its place
+        const svg = document.createElementNS(NS, 'svg')
+        svg.setAttribute('style', 'position:absolute;left:50%;top:50%;width:1px;height:1px;overflow:visible')
+        for (const l of list) {
+          const line = document.createElementNS(NS, 'polyline')
+          const points = l.path.map((p) => ctx.lib.offsetFromCentre(p, s.center, s.zoom).join(','))
+          line.setAttribute('points', points.join(' '))
+          line.setAttribute('fill', 'none')
+          line.setAttribute('stroke', l.color)
+          line.setAttribute('stroke-width', String(l.width))
+          line.setAttribute('stroke-linecap', 'round')
+          line.setAttribute('stroke-linejoin', 'round')
+          if (l.dotted) line.setAttribute('stroke-dasharray', `0 ${l.width * 1.5}`)
+          svg.appendChild(line)
+        }
+        base.appendChild(svg)
+      }
 
       function drawBase(s: MapViewState): void {
         const base = document.getElementById('base')
@@ -107,6 +157,27 @@ function defineMapView(scriptUrl: string): MapViewModule {
           img.style.top = `calc(50% + ${dy - m.height / 2}px)`
           base.appendChild(img)
         }
+        drawBaseLines(base, s)
+      }
+
+      function drawVendorLines(A: Vendor, m: VendorMap, s: MapViewState): void {
+        const list = drawnLines(s)
+        const key = JSON.stringify(list)
+        if (key === shownLines || !A.Polyline) return
+        if (lines.length) m.remove(lines)
+        lines = list.map(
+          (l) =>
+            new A.Polyline!({
+              path: l.path,
+              strokeColor: l.color,
+              strokeWeight: l.width,
+              strokeOpacity: 1,
+              strokeStyle: l.dotted ? 'dashed' : 'solid',
+              showDir: l.arrows,
+            }),
+        )
+        if (lines.length) m.add(lines)
+        shownLines = key
       }
 
       function drawVendor(s: MapViewState): void {
@@ -152,6 +223,7 @@ function defineMapView(scriptUrl: string): MapViewModule {
           map.remove(marker)
           markers.delete(id)
         }
+        drawVendorLines(A, map, s)
       }
 
       function update(next?: MapViewState): void {
@@ -183,6 +255,17 @@ export function mapViewModule(scriptUrl: string, key: string): MapViewModule {
   let mod = modules.get(url)
   if (!mod) modules.set(url, (mod = defineMapView(url)))
   return mod
+}
+
+/** The page's lines as the frame draws them: [longitude, latitude] points. */
+export function mapViewLines(polylines: MapViewPolyline[]): MapViewLine[] {
+  return polylines.map((l) => ({
+    path: l.points.map((p): LngLat => [p.longitude, p.latitude]),
+    color: l.color,
+    width: l.width,
+    dotted: !!l.dottedLine,
+    arrows: !!l.arrowLine,
+  }))
 }
 
 /** The frame's view of the page's map: absolute marker pictures, whole numbers for sizes. */

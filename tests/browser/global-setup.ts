@@ -3,6 +3,8 @@ import { startStandins } from '../../standins/server.ts'
 import { testDistDir, testPorts } from '../../scripts/test-env.mjs'
 
 export default async function setup() {
+  // the stand-ins' days are the phones' days: the harness's phones live in Asia/Shanghai
+  process.env.TZ = 'Asia/Shanghai'
   const appDir = fileURLToPath(new URL(`../../${testDistDir}`, import.meta.url))
   const standins = await startStandins({
     apiPort: testPorts.api,

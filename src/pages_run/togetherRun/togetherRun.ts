@@ -48,12 +48,6 @@ export const dateRow = (f: TogetherForm) => f.startDate || '开始日期'
 export const timeRow = (f: TogetherForm) => (timeIsSet(f) ? `${f.startTime}-${f.endTime}` : '选择时间')
 export const peopleRow = (f: TogetherForm) => (peopleIsSet(f) ? f.people + '人' : '人数上限')
 
-/** The two lines of a gathering place: the name, then district and street address. */
-export function placeLines(address: string): [string, string] {
-  const at = address.indexOf(';')
-  return at < 0 ? [address, ''] : [address.slice(0, at), address.slice(at + 1)]
-}
-
 export type CompleteForm = TogetherForm & { beginDate: Date }
 
 /** Whether "创建约跑" may send; else the form answers "请完善信息". */

@@ -10,13 +10,13 @@ import type { PageInstance } from '@/platform/router'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { NO_SITE } from '@/pages_run/components/run/PK_site'
+import { placeLines } from '@/pages_run/components/run/activities'
 import {
   buildRunTogether,
   buildSummary,
   freshForm,
   isComplete,
   nameRow,
-  placeLines,
   withDay,
   withSite,
   type TogetherForm,

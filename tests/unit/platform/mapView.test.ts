@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { mapViewModule, mapViewState, offsetFromCentre } from '@/platform/mapView'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  mapViewLines,
+  mapViewModule,
+  mapViewState,
+  offsetFromCentre,
+  type MapViewPolyline,
+} from '@/platform/mapView'
 
 describe('map view', () => {
   it('places markers east/right and north/up of the centre', () => {
@@ -53,5 +61,72 @@ describe('map view', () => {
     expect(doc).toContain('v=1.4.15')
     expect(doc).toContain('key=k1')
     expect(a.allow).toBe('')
+  })
+})
+
+describe('map view lines', () => {
+  const w = window as unknown as Record<string, unknown>
+  const vendorSource = readFileSync(join(process.cwd(), 'standins/vendor/maps.js'), 'utf8')
+  type Line = { path: number[][]; options: Record<string, unknown>; onMap: boolean }
+  const onMap = () => (w.__mapRecord as { polylines: Line[] }).polylines.filter((l) => l.onMap)
+  const track = (lat: number): MapViewPolyline => ({
+    points: [
+      { latitude: lat, longitude: 120 },
+      { latitude: lat + 0.001, longitude: 120.001 },
+    ],
+    color: '#2BB6B1',
+    width: 20,
+    dottedLine: true,
+    arrowLine: true,
+  })
+  const state = (lines: MapViewPolyline[]) => ({
+    ...mapViewState(30, 120, [], 16, 0, 'http://app.test/'),
+    polylines: mapViewLines(lines),
+  })
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="base"></div><div id="map" style="width:300px;height:300px"></div>'
+    delete w.AMap
+    delete w.__mapRecord
+    new Function(vendorSource)()
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+    delete w.AMap
+    delete w.__mapRecord
+  })
+
+  it('draws each line on the vendor map and the base, dotted with direction marks; a change replaces them', () => {
+    const def = mapViewModule('', '').definition
+    const handlers = def.setup({ env: def.env, lib: def.lib!, callMethod: () => {}, loadScript: vi.fn() })
+    handlers.mounted!()
+    handlers.update!(state([track(30), track(30.01)]) as never)
+    expect(onMap().map((l) => l.path)).toEqual([
+      [
+        [120, 30],
+        [120.001, 30.001],
+      ],
+      [
+        [120, 30.01],
+        [120.001, 30.01 + 0.001],
+      ],
+    ])
+    expect(onMap()[0].options).toMatchObject({
+      strokeColor: '#2BB6B1',
+      strokeWeight: 20,
+      strokeStyle: 'dashed',
+      showDir: true,
+    })
+    expect(document.querySelectorAll('#base polyline')).toHaveLength(2)
+
+    // the same lines again draw nothing new; other lines replace them
+    const before = (w.__mapRecord as { polylines: Line[] }).polylines.length
+    handlers.update!(state([track(30), track(30.01)]) as never)
+    expect((w.__mapRecord as { polylines: Line[] }).polylines.length).toBe(before)
+    handlers.update!(state([track(30.02)]) as never)
+    expect(onMap()).toHaveLength(1)
+    handlers.update!(state([]) as never)
+    expect(onMap()).toHaveLength(0)
+    expect(document.querySelectorAll('#base polyline')).toHaveLength(0)
   })
 })

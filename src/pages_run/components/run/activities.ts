@@ -9,3 +9,9 @@ export function backToActivities(): Promise<unknown> {
   globalData.runCurrentNav = 1
   return switchTab(RUN_TAB)
 }
+
+/** The two lines of a gathering place ("name;district and street address"): the name, then the rest. */
+export function placeLines(address: string): [string, string] {
+  const at = address.indexOf(';')
+  return at < 0 ? [address, ''] : [address.slice(0, at), address.slice(at + 1)]
+}
