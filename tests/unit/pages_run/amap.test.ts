@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import type { LngLat } from '@/common/types'
 import { amap, markerStep } from '@/pages_run/running/amap'
 import { runFrame, type FrameRun } from '../support/frameHarness'
+import { loadStandinVendor, resetStandinVendor } from '../support/vendorMap'
 
 describe('markerStep', () => {
   const A: LngLat = [120.1, 30.1]
@@ -266,12 +265,8 @@ describe('amap module in its own frame', () => {
 describe('amap module on the stand-in vendor script', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    document.body.innerHTML = '<div id="map" style="width:300px;height:300px"></div>'
-    const w = window as unknown as Record<string, unknown>
-    delete w.AMap
-    delete w.__mapRecord
-    const src = readFileSync(join(process.cwd(), 'standins/vendor/maps.js'), 'utf8')
-    new Function(src)()
+    resetStandinVendor()
+    loadStandinVendor()
   })
   afterEach(() => vi.useRealTimers())
 
@@ -319,11 +314,8 @@ describe('amap module on the stand-in vendor script', () => {
 
 describe('stand-in vendor script', () => {
   beforeEach(() => {
-    document.body.innerHTML = '<div id="map" style="width:300px;height:300px"></div>'
-    const w = window as unknown as Record<string, unknown>
-    delete w.AMap
-    delete w.__mapRecord
-    new Function(readFileSync(join(process.cwd(), 'standins/vendor/maps.js'), 'utf8'))()
+    resetStandinVendor()
+    loadStandinVendor()
   })
 
   it('keeps only what is on the map, with counts of what was ever made', () => {

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getRunTogetherById, insertRunTogetherPartner, insertUserSport } from '@/common/api/run'
@@ -35,6 +33,7 @@ import {
 import TogetherDetail from '@/pages_run/together_detail/together_detail.vue'
 import { startApp, type AppUnderTest } from '../support/app'
 import { runFrame } from '../support/frameHarness'
+import { mapRecord, mountOnStandinVendor, resetStandinVendor } from '../support/vendorMap'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/run', () => ({
@@ -252,43 +251,19 @@ type MapRecord = {
 }
 
 describe('the range test on the stand-in vendor script', () => {
-  const vendorSource = readFileSync(join(process.cwd(), 'standins/vendor/maps.js'), 'utf8')
   const w = window as unknown as Record<string, unknown>
-  const rec = () => w.__mapRecord as MapRecord
-  let callMethod: ReturnType<typeof vi.fn<(method: string, record: Record<string, unknown>) => void>>
-  let scriptLoaded: () => void
+  const rec = () => mapRecord<MapRecord>()
 
   beforeEach(() => {
     vi.useFakeTimers()
-    document.body.innerHTML = '<div id="map" style="width:300px;height:300px"></div>'
-    delete w.AMap
-    delete w.__mapRecord
-    delete w.__mapFix
+    resetStandinVendor()
   })
   afterEach(() => {
     vi.useRealTimers()
-    document.body.innerHTML = ''
+    resetStandinVendor('')
   })
 
-  const loadVendor = () => new Function(vendorSource)()
-
-  function mount(withVendor = true) {
-    if (withVendor) loadVendor()
-    callMethod = vi.fn()
-    const def = gatherMap.definition
-    const loadScript = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          scriptLoaded = () => {
-            loadVendor()
-            resolve()
-          }
-        }),
-    )
-    const handlers = def.setup({ env: def.env, lib: def.lib!, callMethod, loadScript })
-    handlers.mounted!()
-    return { handlers, loadScript }
-  }
+  const mount = (withVendor = true) => mountOnStandinVendor(gatherMap, withVendor)
 
   it.each([
     ['800 m away: in range', 800, true],
@@ -296,7 +271,7 @@ describe('the range test on the stand-in vendor script', () => {
   ])('%s, 1000 ms after the point arrives', async (_name, metres, inside) => {
     const fix = north([10.5, 20.25], metres)
     w.__mapFix = fix
-    const { handlers } = mount()
+    const { handlers, callMethod } = mount()
     handlers.isRange!('10.5,20.25' as never)
     await vi.advanceTimersByTimeAsync(999)
     expect(callMethod).not.toHaveBeenCalled()
@@ -316,7 +291,7 @@ describe('the range test on the stand-in vendor script', () => {
 
   it('a point that came before the vendor script is tested once the map exists', async () => {
     w.__mapFix = [10.5, 20.25]
-    const { handlers, loadScript } = mount(false)
+    const { handlers, loadScript, callMethod, scriptLoaded } = mount(false)
     expect(loadScript).toHaveBeenCalledWith(expect.stringContaining(`key=${settings.areaMapKey}`))
     handlers.isRange!('10.5,20.25' as never)
     await vi.advanceTimersByTimeAsync(3000)
@@ -329,7 +304,7 @@ describe('the range test on the stand-in vendor script', () => {
   it('without a gathering point, or without a fix, the page hears nothing', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     w.__mapFix = 'error'
-    const { handlers } = mount()
+    const { handlers, callMethod } = mount()
     handlers.isRange!('' as never)
     await vi.advanceTimersByTimeAsync(2000)
     expect(rec().locates).toHaveLength(0)

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Place, PlaceType } from '@/common/api/run'
 import { bucketUrl } from '@/common/assets'
@@ -20,6 +18,7 @@ import { setUiImpl } from '@/platform/ui'
 import Track from '@/pages_run/track/track.vue'
 import { startApp } from '../support/app'
 import { runFrame } from '../support/frameHarness'
+import { mapRecord, mountOnStandinVendor, resetStandinVendor, type MountedModule } from '../support/vendorMap'
 import { answer, failure, uiRecorder } from '../support/uiRecorder'
 
 const run = vi.hoisted(() => ({ getPlacelist: vi.fn(), insertUserSport: vi.fn() }))
@@ -360,43 +359,25 @@ type MapRecord = {
 }
 
 describe('the trail map module on the stand-in vendor script', () => {
-  const vendorSource = readFileSync(join(process.cwd(), 'standins/vendor/maps.js'), 'utf8')
   const w = window as unknown as Record<string, unknown>
-  const rec = () => w.__mapRecord as MapRecord
-  let callMethod: ReturnType<typeof vi.fn<(method: string, record: Record<string, unknown>) => void>>
+  const rec = () => mapRecord<MapRecord>()
+  let callMethod: MountedModule['callMethod']
   let scriptLoaded: () => void
 
   beforeEach(() => {
     vi.useFakeTimers()
-    document.body.innerHTML = '<div id="map" style="width:300px;height:300px"></div>'
-    delete w.AMap
-    delete w.__mapRecord
-    delete w.__mapFix
+    resetStandinVendor()
   })
   afterEach(() => {
     vi.useRealTimers()
-    document.body.innerHTML = ''
+    resetStandinVendor('')
   })
-
-  const loadVendor = () => new Function(vendorSource)()
 
   /** Mounts the module; without the vendor script it waits for `scriptLoaded()`. */
   function mount(withVendor = true) {
-    if (withVendor) loadVendor()
-    callMethod = vi.fn()
-    const def = trailMap.definition
-    const loadScript = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          scriptLoaded = () => {
-            loadVendor()
-            resolve()
-          }
-        }),
-    )
-    const handlers = def.setup({ env: def.env, lib: def.lib!, callMethod, loadScript })
-    handlers.mounted!()
-    return { handlers, loadScript }
+    const mounted = mountOnStandinVendor(trailMap, withVendor)
+    ;({ callMethod, scriptLoaded } = mounted)
+    return mounted
   }
 
   const markers = (): PlaceMarker[] => [

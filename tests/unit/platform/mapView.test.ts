@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
   mapViewLines,
   mapViewModule,
@@ -8,6 +6,7 @@ import {
   offsetFromCentre,
   type MapViewPolyline,
 } from '@/platform/mapView'
+import { mapRecord, mountOnStandinVendor, resetStandinVendor } from '../support/vendorMap'
 
 describe('map view', () => {
   it('places markers east/right and north/up of the centre', () => {
@@ -65,10 +64,9 @@ describe('map view', () => {
 })
 
 describe('map view lines', () => {
-  const w = window as unknown as Record<string, unknown>
-  const vendorSource = readFileSync(join(process.cwd(), 'standins/vendor/maps.js'), 'utf8')
   type Line = { path: number[][]; options: Record<string, unknown>; onMap: boolean }
-  const onMap = () => (w.__mapRecord as { polylines: Line[] }).polylines.filter((l) => l.onMap)
+  const lines = () => mapRecord<{ polylines: Line[] }>().polylines
+  const onMap = () => lines().filter((l) => l.onMap)
   const track = (lat: number): MapViewPolyline => ({
     points: [
       { latitude: lat, longitude: 120 },
@@ -79,27 +77,18 @@ describe('map view lines', () => {
     dottedLine: true,
     arrowLine: true,
   })
-  const state = (lines: MapViewPolyline[]) => ({
+  const state = (list: MapViewPolyline[]) => ({
     ...mapViewState(30, 120, [], 16, 0, 'http://app.test/'),
-    polylines: mapViewLines(lines),
+    polylines: mapViewLines(list),
   })
 
-  beforeEach(() => {
-    document.body.innerHTML = '<div id="base"></div><div id="map" style="width:300px;height:300px"></div>'
-    delete w.AMap
-    delete w.__mapRecord
-    new Function(vendorSource)()
-  })
-  afterEach(() => {
-    document.body.innerHTML = ''
-    delete w.AMap
-    delete w.__mapRecord
-  })
+  beforeEach(() =>
+    resetStandinVendor('<div id="base"></div><div id="map" style="width:300px;height:300px"></div>'),
+  )
+  afterEach(() => resetStandinVendor(''))
 
   it('draws each line on the vendor map and the base, dotted with direction marks; a change replaces them', () => {
-    const def = mapViewModule('', '').definition
-    const handlers = def.setup({ env: def.env, lib: def.lib!, callMethod: () => {}, loadScript: vi.fn() })
-    handlers.mounted!()
+    const { handlers } = mountOnStandinVendor(mapViewModule('', ''))
     handlers.update!(state([track(30), track(30.01)]) as never)
     expect(onMap().map((l) => l.path)).toEqual([
       [
@@ -120,9 +109,9 @@ describe('map view lines', () => {
     expect(document.querySelectorAll('#base polyline')).toHaveLength(2)
 
     // the same lines again draw nothing new; other lines replace them
-    const before = (w.__mapRecord as { polylines: Line[] }).polylines.length
+    const before = lines().length
     handlers.update!(state([track(30), track(30.01)]) as never)
-    expect((w.__mapRecord as { polylines: Line[] }).polylines.length).toBe(before)
+    expect(lines().length).toBe(before)
     handlers.update!(state([track(30.02)]) as never)
     expect(onMap()).toHaveLength(1)
     handlers.update!(state([]) as never)

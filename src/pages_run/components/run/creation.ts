@@ -1,4 +1,7 @@
+import type { RequestResult } from '@/common/types'
 import { buildUrl } from '@/platform/query'
+import { navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
 
 /**
  * The creation summary that a challenge or group-run form hands to the
@@ -17,6 +20,26 @@ export const SUCCESS_PAGE = '/pages_run/createSuccess/createSuccess'
 
 export function successUrl(summary: CreationSummary): string {
   return buildUrl(SUCCESS_PAGE, { actionInfo: JSON.stringify(summary) })
+}
+
+/** A complete form's request and the summary its success page shows. */
+export interface Creation {
+  send: () => Promise<RequestResult<unknown>>
+  summary: CreationSummary
+}
+
+/**
+ * "创建挑战" and "创建约跑": an incomplete form (null) answers "请完善信息"; a
+ * complete one sends its record, and at status 200 the success page opens.
+ * Any other answer leaves the form as it was, the request layer having said why.
+ */
+export async function submitCreation(creation: Creation | null): Promise<void> {
+  if (!creation) {
+    showToast({ title: '请完善信息', icon: 'none' })
+    return
+  }
+  const res = await creation.send()
+  if (res.data.status === 200) await navigateTo(successUrl(creation.summary))
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
