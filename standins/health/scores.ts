@@ -1,7 +1,7 @@
 /**
- * How the simulated health service scores a test result: the usual field
- * estimates of the maximal oxygen uptake, and the level word of its band.
- * Only the outdoor aerobic tests (signs "2", "3", "4") are scored here.
+ * How the simulated health service scores a test result: the heart index from
+ * the three rates, the usual field estimates of the maximal oxygen uptake, the
+ * muscle levels by sex, and the level word of each band.
  */
 import type { StandResult } from '../../src/common/api/healthRecords.ts'
 import { number } from '../util.ts'
@@ -51,6 +51,54 @@ function aerobic(projectId: number, grade: number, rest: StandResult): Scored {
   }
 }
 
+// ---- the indoor tests (signs "1", "5", "6")
+
+const HEART_CATEGORY = 1
+const ANAEROBIC_CATEGORY = 3
+const MUSCLE_CATEGORY = 4
+
+/** The heart report's bands of the index: up to 0, 5, 10, 15, and above. */
+export function heartLevel(index: number): string {
+  if (index <= 0) return '最好'
+  if (index <= 5) return '极好'
+  if (index <= 10) return '一般'
+  if (index <= 15) return '较差'
+  return '最差'
+}
+
+/** Half squats by sex: [from, level word], the best first. */
+const SQUAT_BANDS: Record<1 | 2, [number, string][]> = {
+  1: [
+    [34, '优秀'],
+    [30, '良好'],
+    [27, '及格'],
+  ],
+  2: [
+    [28, '优秀'],
+    [24, '良好'],
+    [21, '及格'],
+  ],
+}
+
+/** The bridge's seconds held: [from, points, level word]; the video's eight levels last 15 s each. */
+const BRIDGE_BANDS: [number, number, string][] = [
+  [120, 35, '优秀'],
+  [60, 15, '良好'],
+  [30, 6, '中等'],
+  [15, 3, '一般'],
+]
+
+const RANK = ['优秀', '良好', '中等', '及格', '一般', '较差', '不及格']
+
+function squatLevel(count: number, sex: 1 | 2): string {
+  return SQUAT_BANDS[sex].find(([from]) => count >= from)?.[1] ?? '不及格'
+}
+
+function bridge(seconds: number): [number, string] {
+  const hit = BRIDGE_BANDS.find(([from]) => seconds >= from)
+  return hit ? [hit[1], hit[2]] : [1, '较差']
+}
+
 /** The evaluation of a result, or the text of the refusal (an empty or unreadable value). */
 export function evaluate(sign: string, f: Record<string, unknown>, person: Person): Scored | string {
   switch (sign) {
@@ -77,6 +125,44 @@ export function evaluate(sign: string, f: Record<string, unknown>, person: Perso
       const heart = positive(f.p2)
       if (minutes === null || heart === null) return UNREADABLE
       return aerobic(22, 483 / minutes + 3.5, { exercise: heart, sign: 4 })
+    }
+    case '1': {
+      // the heart test: the three rates give the index (the lower the better)
+      const rates = [f.p1, f.p2, f.p3].map(positive)
+      if (rates.some((r) => r === null)) return UNREADABLE
+      const [rest, after, again] = rates as number[]
+      const index = round2((rest + after + again - 200) / 10)
+      return {
+        categoryId: HEART_CATEGORY,
+        projectId: 11,
+        result: { grade: index, ultimately: heartLevel(index), staticHeart: rest, cardiac: index },
+      }
+    }
+    case '5': {
+      // the shuttle run: the final speed gives the uptake estimate
+      const speed = positive(f.p1)
+      const levels = number(f.p2)
+      if (speed === null || levels === null || levels < 0) return UNREADABLE
+      const grade = round2(Math.max(0, 6 * speed - 24.4))
+      return {
+        categoryId: ANAEROBIC_CATEGORY,
+        projectId: 31,
+        result: { grade, ultimately: aerobicLevel(grade), speed },
+      }
+    }
+    case '6': {
+      // the muscle test: the squat count by sex, the bridge by the seconds held
+      const count = number(f.p1)
+      const held = number(f.p2)
+      if (count === null || count < 0 || held === null || held < 0) return UNREADABLE
+      const lower = squatLevel(count, person.sex)
+      const [points, core] = bridge(held)
+      const weaker = RANK.indexOf(lower) > RANK.indexOf(core) ? lower : core
+      return {
+        categoryId: MUSCLE_CATEGORY,
+        projectId: 41,
+        result: { lower: `${lower};${count}`, limb: `${core};${points}`, ultimately: weaker },
+      }
     }
     default:
       return '暂不支持该评测项目'

@@ -5,6 +5,7 @@ import {
   getHealthReport,
   getProject,
   getProject1,
+  saveprojectResylt,
   saveprojectResylt1,
   saveprojectResylt2,
   saveReport,
@@ -13,6 +14,8 @@ import {
 import { store } from '@/common/store'
 import { toSlot } from '@/pages/index/healthFile'
 import { AFTER_TASK, TASKS } from '@/pages_health/onlineHeathy/aerobic'
+import { shuttleResult } from '@/pages_health/onlineHeathy/anaerobic'
+import { HEART_TASKS } from '@/pages_health/onlineHeathy/heart'
 import { introUrl } from '@/pages_health/onlineHeathy/heartWork'
 import { aerobicStep, INTROS, keep } from '@/pages_health/onlineHeathy/intros'
 import { boxesOf, parseEvaluation, REPORTS } from '@/pages_health/onlineHeathy/reports'
@@ -197,5 +200,65 @@ describe('saving the outdoor tests and keeping their reports', () => {
     freshUser()
     expect((await saveReport(report)).data.status).toBe(0)
     expect((await getHealthReport()).data.data!.find((r) => r.name === '有氧力量')!.reportData).toBe('')
+  })
+})
+
+describe('saving the indoor tests', () => {
+  const heart = (p3: string) =>
+    resultPayload('1', {
+      values: ['62', '128', p3],
+      contents: [HEART_TASKS.first, HEART_TASKS.second, HEART_TASKS.third],
+      projectId: 11,
+      isBase: 1,
+    })
+  const muscle = (count: string, hold: string) =>
+    resultPayload('6', { values: [count, hold], contents: ['半蹲', '八级腹桥'], projectId: 41, isBase: 1 })
+
+  it.each([
+    [
+      'the heart test',
+      1,
+      () => saveprojectResylt(heart('90')),
+      { categoryId: 1 },
+      { grade: 8, ultimately: '一般', staticHeart: 62, cardiac: 8 },
+    ],
+    [
+      'the shuttle run a minute on',
+      1,
+      () =>
+        saveprojectResylt2(
+          resultPayload('5', { ...shuttleResult({ minute: 9, speedNum: 7 }), projectId: 31 }),
+        ),
+      { categoryId: 3 },
+      { grade: 29.6, ultimately: '很差', speed: 9 },
+    ],
+    [
+      'the muscle test of a man',
+      1,
+      () => saveprojectResylt2(muscle('31', '65.00')),
+      { categoryId: 4 },
+      { lower: '良好;31', limb: '良好;15', ultimately: '良好' },
+    ],
+    [
+      'the muscle test of a woman',
+      2,
+      () => saveprojectResylt2(muscle('28', '20.00')),
+      { categoryId: 4 },
+      { lower: '优秀;28', limb: '一般;3', ultimately: '一般' },
+    ],
+  ])('%s is scored', async (_, sex, save, saved, expected) => {
+    freshUser({ sex })
+    const res = await save()
+    expect(res.data.status).toBe(200)
+    expect(res.data.data).toMatchObject(saved)
+    expect(parseEvaluation(res.data.data!.standResult)).toEqual(expected)
+  })
+
+  it.each([
+    ['a heart test without its last rate', () => saveprojectResylt(heart(''))],
+    ['a squat count typed as letters', () => saveprojectResylt2(muscle('abc', '0.00'))],
+  ])('%s answers 500', async (_, save) => {
+    freshUser()
+    expect((await save()).data.status).toBe(0)
   })
 })
