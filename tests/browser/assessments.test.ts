@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentRoute, freshUser, newPhone, openApp, requestsTo } from './harness'
+import { currentRoute, freshUser, newPhone, openApp, requestsTo, shown, shownText } from './harness'
 import { answerDialog, moveTo, northSteps, watchPositions, type LngLat } from './runHelpers'
 
 const LIST = '/pages_health/onlineHeathy/heartWork'
@@ -56,12 +56,7 @@ async function openList(platform: 'android' | 'ios', fields: Record<string, unkn
   return { page, context, userId: user.id }
 }
 
-// the shown page's element (a page beneath stays in the document, hidden)
-const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-const text = (page: Page, test: string) =>
-  shown(page, `[data-test="${test}"]`)
-    .textContent()
-    .then((t) => t?.replace(/\s/g, '') ?? null)
+const text = shownText
 const watches = (page: Page) => page.evaluate(() => (window as unknown as { __watches: number }).__watches)
 const fixes = (page: Page) => page.evaluate(() => (window as unknown as { __fixes: number }).__fixes)
 const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: number }).__asked)

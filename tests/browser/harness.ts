@@ -134,6 +134,15 @@ export async function storeOf(page: Page): Promise<Record<string, unknown>> {
   })
 }
 
+/** The shown page's elements (a page beneath stays in the document, hidden). */
+export const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+
+/** The text of the shown page's `data-test` element without blanks; null when there is none. */
+export const shownText = (page: Page, test: string) =>
+  shown(page, `[data-test="${test}"]`)
+    .textContent()
+    .then((t) => t?.replace(/\s/g, '') ?? null)
+
 /** The top page's route as the shell shows it. */
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]))

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentRoute, freshUser, newPhone, openApp, requestsTo } from './harness'
+import { currentRoute, freshUser, newPhone, openApp, requestsTo, shown, shownText } from './harness'
 import { answerDialog } from './runHelpers'
 
 const LIST = '/pages_health/onlineHeathy/heartWork'
@@ -37,12 +37,7 @@ async function openList(fields: Record<string, unknown> = {}) {
   return { page, context, userId: user.id }
 }
 
-// the shown page's element (a page beneath stays in the document, hidden)
-const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-const text = (page: Page, test: string) =>
-  shown(page, `[data-test="${test}"]`)
-    .textContent()
-    .then((t) => t?.replace(/\s/g, '') ?? null)
+const text = shownText
 const button = (page: Page, name: string | RegExp) => shown(page, 'button').filter({ hasText: name })
 const audioPlaying = (page: Page) =>
   page.evaluate(() =>
