@@ -1,10 +1,7 @@
-import type { AppHooks } from '@/platform/app'
+import { getLaunchArguments, type AppHooks } from '@/platform/app'
 import { openLaunchPage, reLaunch } from '@/platform/router'
 import { store } from '@/common/store'
 import { getPlatform } from '@/platform/system'
-import { handleLaunchArguments } from '@/common/aliLogin'
-import { resendPendingRun } from '@/common/pendingRun'
-import { AndroidCheckUpdate } from '@/common/update'
 
 export const GUIDE_PAGE = '/pages_info/bootPage/guidePage'
 
@@ -25,13 +22,15 @@ export function isShowStartPage(): void {
 /** The App component's launch, show and hide hooks. */
 export const appHooks: AppHooks = {
   onLaunch() {
-    if (getPlatform() !== 'ios') void AndroidCheckUpdate()
+    // loaded apart from the first screen: the check runs beside it, not before it
+    if (getPlatform() !== 'ios') void import('@/common/update').then((m) => m.AndroidCheckUpdate())
     isShowStartPage()
   },
   onShow() {
-    handleLaunchArguments()
+    // only a return from the payment platform's sign-in carries arguments
+    if (getLaunchArguments()) void import('@/common/aliLogin').then((m) => m.handleLaunchArguments())
     // a finished run whose save failed goes out again on every return
-    void resendPendingRun()
+    void import('@/common/pendingRun').then((m) => m.resendPendingRun())
   },
   onHide() {},
 }

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installGlobals } from './common/globals'
 import { settings } from './config/settings'
-import { webModuleHost } from './platform/webview'
+import { webModuleHost } from './platform/webModuleHost'
 import './styles/base.css'
 
 // the stand-in builds put their page fakes and stand-in sheets in place before anything runs

@@ -9,7 +9,7 @@
  * `installFakeLocation`. The helper object looks up the implementation on every
  * call, so a page may load it once at module load and a test may swap later.
  */
-import gcoord from 'gcoord'
+import { gcj02FromWgs84 } from './gcj02'
 import type { LngLat } from './types'
 
 export type { LngLat } from './types'
@@ -105,8 +105,7 @@ export function distanceMeters(a: LngLat | undefined, b: LngLat | undefined): nu
 
 /** WGS-84 → GCJ-02; points outside China come back unchanged. */
 export function wgs84ToGcj02(lng: number, lat: number): LngLat {
-  const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as number[]
-  return [x, y]
+  return gcj02FromWgs84([lng, lat])
 }
 
 // ---- browser implementation -------------------------------------------------

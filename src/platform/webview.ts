@@ -31,7 +31,7 @@
  * URL (see there for its script-after-load rule).
  */
 
-import { seam } from './seam'
+import { webModuleHost } from './webModuleHost'
 
 /** What a module's setup gets inside its frame. */
 export interface FrameContext<Env, Lib> {
@@ -87,8 +87,7 @@ export const MODULE_SANDBOX = 'allow-scripts'
 /** On the host's own origin the frame keeps that origin, and with it its storage. */
 export const MODULE_HOST_SANDBOX = 'allow-scripts allow-same-origin'
 
-/** The module host page's address; empty: modules run in opaque sandboxed frames. */
-export const webModuleHost = seam<string>(() => '')
+export { webModuleHost }
 
 /**
  * Where modules run: the host page and its origin, or null for an opaque frame

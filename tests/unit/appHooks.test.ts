@@ -44,10 +44,12 @@ describe('launch', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ] as const)('on %s the update check runs %i time(s)', (platform, calls) => {
+  ] as const)('on %s the update check runs %i time(s)', async (platform, calls) => {
     setPlatform(platform)
     setStorageSync('firstOpen', 'true')
     appHooks.onLaunch?.()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(appVersion).toHaveBeenCalledTimes(calls)
     setPlatform(null)
   })

@@ -1,5 +1,4 @@
 import type { AuthToken, AuthTokenRequest } from '@/common/api/auth'
-import { resendPendingRun } from '@/common/pendingRun'
 import { store, tellStoreFull } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { switchTab } from '@/platform/router'
@@ -48,7 +47,7 @@ export async function keepLoginAndGoHome(
   }
   before?.()
   // runs that waited for this account go out now
-  void resendPendingRun()
+  void import('@/common/pendingRun').then((m) => m.resendPendingRun())
   await switchTab(HOME_TAB)
   return true
 }
