@@ -38,19 +38,22 @@ describe('app shell', () => {
     // from inside the app: a link to another page is pushed on top
     await page.evaluate(() => (location.hash = '#/pages_login/login/pwdLogin'))
     await expect.poll(() => currentRoute(page)).toBe('pages_login/login/pwdLogin')
-    expect(await page.locator('.app-navbar__title').textContent()).toBe('')
+    // the hash changes at once, the page a moment later
+    await expect.poll(() => page.locator('.app-navbar__title').textContent()).toBe('')
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages_login/login/login')
+    await expect.poll(() => page.locator('.app-navbar__title').textContent()).toBe('登录')
     await ctx.close()
   })
 
   it('leaves the current page where it is for a path the table does not hold', async () => {
     const ctx = await newPhone()
     const page = await openApp(ctx, '/pages_login/login/login')
-    await expect.poll(() => currentRoute(page)).toBe('pages_login/login/login')
+    // the address names the page before the app has opened it: wait for the page itself
+    await expect.poll(() => page.locator('.app-navbar__title').textContent()).toBe('登录')
     await page.evaluate(() => (location.hash = '#/pages_nowhere/none/none'))
-    await page.waitForTimeout(300)
-    expect(await currentRoute(page)).toBe('pages_login/login/login')
+    // the router puts the address of the page on screen back
+    await expect.poll(() => currentRoute(page)).toBe('pages_login/login/login')
     expect(await page.locator('.app-navbar__title').textContent()).toBe('登录')
     await ctx.close()
   })
