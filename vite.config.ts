@@ -17,13 +17,29 @@ rpx.postcss = true
 
 /** The pages a user can land on first, and the JavaScript each may load (gzip). */
 const firstScreens = ['src/pages/index/index.vue', 'src/pages/run.vue', 'src/pages_login/login/login.vue']
+
+/**
+ * A sub-package's pages share one chunk, except what a first screen of the
+ * package needs itself: the login page loads its own code, not every page of
+ * the sign-in package.
+ */
+const firstScreenOwn: Record<string, string[]> = {
+  pages_login: ['login/login.', 'login/signIn.', 'components/PhoneField.', 'components/ConsentLine.'],
+}
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+function packageTest(name: string): RegExp {
+  const own = firstScreenOwn[name]
+  return new RegExp(`/src/${name}/` + (own ? `(?!${own.map(escape).join('|')})` : ''))
+}
 const FIRST_SCREEN_BUDGET_KB = 75
+/** no chunk may be larger, first screen or not */
+const CHUNK_BUDGET_KB = 100
 
 /**
  * Prints every chunk's gzip size after a build, so size drift is seen at once,
  * then each first screen's JavaScript: the entry with its imports, the page's
  * chunk with its imports, and the control kit that the first request's loading
- * indicator brings.
+ * indicator brings. A build over a budget fails.
  */
 function chunkReport(): VitePlugin {
   return {
@@ -39,6 +55,9 @@ function chunkReport(): VitePlugin {
       const rows = [...gz].sort((a, b) => b[1] - a[1])
       console.log('\nchunk sizes (gzip):')
       for (const [name, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${name}`)
+      const over: string[] = rows
+        .filter(([, size]) => size / 1024 > CHUNK_BUDGET_KB)
+        .map(([name]) => `${name} is over ${CHUNK_BUDGET_KB} KB`)
 
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const holding = (file: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + file)))
@@ -60,9 +79,11 @@ function chunkReport(): VitePlugin {
         if (!page) continue
         const files = withImports([...base.filter((c) => c !== undefined), page])
         const kb = [...files].reduce((sum, f) => sum + (gz.get(f) ?? 0), 0) / 1024
-        const over = kb > FIRST_SCREEN_BUDGET_KB ? '  OVER BUDGET' : ''
-        console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${screen}${over}`)
+        const too = kb > FIRST_SCREEN_BUDGET_KB
+        if (too) over.push(`${screen} loads ${kb.toFixed(1)} KB`)
+        console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${screen}${too ? '  OVER BUDGET' : ''}`)
       }
+      if (over.length) this.error(`size budget: ${over.join('; ')}`)
     },
   }
 }
@@ -90,7 +111,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: subPackages.map((name) => ({ name, test: new RegExp(`/src/${name}/`) })),
+          groups: subPackages.map((name) => ({ name, test: packageTest(name) })),
         },
       },
     },
