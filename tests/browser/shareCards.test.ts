@@ -14,7 +14,7 @@ describe('the anaerobic share card', () => {
     contexts.push(context)
     const standResult = encodeURIComponent(JSON.stringify({ grade: 45.2, speed: 11.5, ultimately: '优秀' }))
     const page = await openApp(context, `/pages_health/onlineHeathy/wyshareReport?standResult=${standResult}`)
-    await expect.poll(() => page.locator('.card__box').first().innerText()).toContain('45.2')
+    await expect.poll(() => page.locator('.report__box').first().innerText()).toContain('45.2')
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),

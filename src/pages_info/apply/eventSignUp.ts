@@ -7,6 +7,7 @@ import { bucketUrl } from '@/common/assets'
 import { exclusive } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
 import { buildUrl, parseJsonQuery } from '@/platform/query'
+import { detailRows } from '../activity/applyed_detail'
 
 export const FORM_PAGE = '/pages_info/apply/information'
 export const CONFIRM_PAGE = '/pages_info/apply/apply_detail'
@@ -90,25 +91,6 @@ const APPLY_FIELDS = [
 export const confirmUrl = (form: CarriedForm): string =>
   buildUrl(CONFIRM_PAGE, { messageObj: JSON.stringify(form) })
 
-/** The confirmation's rows: the sign-up detail's labels, order and fields. */
-export const CONFIRM_ROWS: readonly [string, keyof CarriedForm][] = [
-  ['报名项目', 'matchItemName'],
-  ['姓名', 'realName'],
-  ['性别', 'sex'],
-  ['国籍', 'nationality'],
-  ['证件类型', 'cardType'],
-  ['证件号', 'cardNo'],
-  ['生日', 'birthday'],
-  ['手机号码', 'phone'],
-  ['邮箱', 'email'],
-  ['服装尺寸', 'clothesSize'],
-  ['血型', 'bloodType'],
-  ['紧急联系人', 'emergencyContact'],
-  ['紧急联系电话', 'emergencyContactNumber'],
-  ['所在地', 'area'],
-  ['详细地址', 'address'],
-]
-
 /**
  * The router has decoded the query once already: parse, never decode again
  * (a "%" in an address would throw). Null unless it is an object.
@@ -120,9 +102,8 @@ export function readCarriedForm(messageObj: string | undefined): Partial<Carried
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export function confirmRows(form: Partial<CarriedForm> | null): { label: string; value: string }[] {
-  return CONFIRM_ROWS.map(([label, key]) => ({ label, value: text(form?.[key]) }))
-}
+/** The confirmation's rows: the labels, order and fields of the sign-up detail. */
+export const confirmRows = (form: Partial<CarriedForm> | null) => detailRows(form ?? {})
 
 export function applyOf(form: Partial<CarriedForm>): MatchApply {
   return Object.fromEntries(APPLY_FIELDS.map((k) => [k, text(form[k])])) as unknown as MatchApply

@@ -32,13 +32,14 @@ const RESULT = JSON.stringify({
   ultimately: '良好',
 })
 
-const boxTexts = (w: VueWrapper) => w.findAll('.card__box').map((b) => b.findAll('span').map((s) => s.text()))
+const boxTexts = (w: VueWrapper) =>
+  w.findAll('.report__box').map((b) => b.findAll('span').map((s) => s.text()))
 const bandTexts = (w: VueWrapper) =>
   w
-    .findAll('.card__bands')
+    .findAll('.report__bands')
     .map((g) => [
-      g.find('.card__band-heading').exists() ? g.find('.card__band-heading').text() : '',
-      ...g.findAll('.card__range').map((r) => r.text()),
+      g.find('.report__band-heading').exists() ? g.find('.report__band-heading').text() : '',
+      ...g.findAll('.report__range').map((r) => r.text()),
     ])
 
 describe('the four cards', () => {
@@ -87,7 +88,7 @@ describe('the four cards', () => {
       expect(bandTexts(wrapper)).toEqual(
         REPORTS[report].bands.map((g) => [g.heading ?? '', ...g.rows.map((r) => r.range)]),
       )
-      expect(wrapper.findAll('.card__paragraph').map((p) => p.text())).toEqual(REPORTS[report].paragraphs)
+      expect(wrapper.findAll('.report__paragraph').map((p) => p.text())).toEqual(REPORTS[report].paragraphs)
       expect(wrapper.find('.card__save').exists()).toBe(page === 'wyshareReport')
     },
   )
