@@ -107,6 +107,13 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,
+    // A lazily opened page's own imports fetch its scripts anyway; listing them for preload
+    // beside every route of the route map cost the first screens about 2 KB. Its styles stay
+    // listed, as nothing else loads them.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {
