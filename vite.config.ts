@@ -39,7 +39,7 @@ const CHUNK_BUDGET_KB = 100
  * Prints every chunk's gzip size after a build, so size drift is seen at once,
  * then each first screen's JavaScript: the entry with its imports, the page's
  * chunk with its imports, and the control kit that the first request's loading
- * indicator brings. A build over a budget fails.
+ * indicator brings. A production build over a budget fails.
  */
 function chunkReport(): VitePlugin {
   return {
@@ -83,7 +83,8 @@ function chunkReport(): VitePlugin {
         if (too) over.push(`${screen} loads ${kb.toFixed(1)} KB`)
         console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${screen}${too ? '  OVER BUDGET' : ''}`)
       }
-      if (over.length) this.error(`size budget: ${over.join('; ')}`)
+      // the budget is for what ships: stand-in builds carry the fakes and test settings on top
+      if (over.length && !standins) this.error(`size budget: ${over.join('; ')}`)
     },
   }
 }

@@ -35,6 +35,15 @@ step('unit tests', 'npx', [
   '--reporter=json',
   `--outputFile.json=${results}/unit.json`,
 ])
+// the shipped build, checked against the size budgets (the build fails over one)
+step(
+  'production build and size budgets',
+  'npx',
+  ['vite', 'build', '--outDir', `${results}/dist`, '--emptyOutDir'],
+  {
+    QUELLRUN_STANDINS: '',
+  },
+)
 const built = step('build for browser tests', 'node', ['scripts/build-test.mjs'])
 if (built)
   step('browser tests', 'npx', [
