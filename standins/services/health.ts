@@ -2,7 +2,8 @@
  * Health service, simulated: the online assessment's categories and projects,
  * the results of the tests with the service's evaluation, the user's kept
  * report of each category, the basic-information questionnaire's state and the
- * training plan the service assigns once the basic information is in.
+ * training plan the service assigns once the basic information is in, with
+ * its weeks, actions, goals and the user's current goal.
  *
  * Seeded: the second account (13900139000) has a basic-information, a heart
  * and a walk report; the demo account and new accounts have none.
@@ -26,6 +27,7 @@ import type {
 import type { StandinContext, StandinUser } from '../context.ts'
 import { number, text } from '../util.ts'
 import { evaluate, type Person } from '../health/scores.ts'
+import { registerTraining } from '../health/training.ts'
 
 /** The categories in the order the service lists its report rows. */
 export const CATEGORIES: { name: ReportName; categoryId: number }[] = [
@@ -251,4 +253,6 @@ export default function register(api: Hono, ctx: StandinContext): void {
       return ctx.ok(c, plan)
     }),
   )
+
+  registerTraining(api, ctx)
 }
