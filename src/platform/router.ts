@@ -1,13 +1,4 @@
-import {
-  inject,
-  markRaw,
-  reactive,
-  ref,
-  shallowReactive,
-  type Component,
-  type InjectionKey,
-  type Ref,
-} from 'vue'
+import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { buildUrl, parseUrl, type PageQueryRecord } from './query'
 import { giveBack, isBackTaken } from './back'
 import { dismissModal, isModalOpen } from './ui'
@@ -398,14 +389,6 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 /** Return true to consume the back; `from` tells the device key from the title bar's arrow. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
-
-/** Whether the page is the one shown: false while another page covers it or the app is away. Call from a page's setup. */
-export function usePageShown(): Ref<boolean> {
-  const shown = ref(true)
-  onShow(() => (shown.value = true))
-  onHide(() => (shown.value = false))
-  return shown
-}
 
 export function usePage(): PageInstance | undefined {
   return currentPage()
