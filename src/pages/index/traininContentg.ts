@@ -22,12 +22,19 @@ export function dayQuery(q: PageQueryRecord): DayQuery {
   }
 }
 
-export function dayTitle(q: DayQuery): string {
-  return '第' + q.weekNum + '周 星期' + q.dayNum + '训练内容'
+/** The title bar's text; null (the route's own title stays) when a link came without the day. */
+export function dayTitle(q: DayQuery): string | null {
+  return q.weekNum && q.dayNum ? '第' + q.weekNum + '周 星期' + q.dayNum + '训练内容' : null
 }
 
-/** The action request: the ordinals go under the names `weekNum` and `dayNum`. */
-export function actionFields(q: DayQuery): { weekNum: number; dayNum: number; planId: Id } {
+const ORDINAL = /^\d+$/
+
+/**
+ * The action request: the ordinals go under the names `weekNum` and `dayNum`;
+ * null when a link came without them, so nothing is asked that must fail.
+ */
+export function actionFields(q: DayQuery): { weekNum: number; dayNum: number; planId: Id } | null {
+  if (!ORDINAL.test(q.weekNumeber) || !ORDINAL.test(q.dayNumeber)) return null
   return { weekNum: Number(q.weekNumeber), dayNum: Number(q.dayNumeber), planId: q.planId }
 }
 

@@ -28,7 +28,7 @@ describe('training plans from the stand-ins', () => {
       ['四', 4],
     ])
     const q = dayQuery(parseUrl(dayUrl(weeks[0], weeks[0].weekarr[1], plan.powerPlanId)).query)
-    const res = await trainPowerPlanSelectPowerPlanAction(actionFields(q))
+    const res = await trainPowerPlanSelectPowerPlanAction(actionFields(q)!)
     expect(res.data.status).toBe(200)
     const actions = res.data.data!
     expect(actions.length).toBe(weeks[0].weekarr[1].actionCount)

@@ -100,6 +100,13 @@ describe('strength days', () => {
     expect(actionFields(day)).toEqual({ weekNum: 1, dayNum: 3, planId: '3' })
   })
 
+  it('a link without the day keeps the route title and asks for nothing', () => {
+    const bare = dayQuery({})
+    expect(dayTitle(bare)).toBeNull()
+    expect(actionFields(bare)).toBeNull()
+    expect(actionFields(dayQuery({ weekNumeber: '一', dayNumeber: '3', planId: '3' }))).toBeNull()
+  })
+
   it('asks for no weeks without a plan, and keeps none from a refused answer', async () => {
     const weeks = vi.fn(async () => answer(500, [WEEK]) as RequestResult<TrainPowerWeek[]>)
     const none = createStrength({ trainPowerPlanSelectPowerWeekPlan: weeks, navigateTo: vi.fn() }, null)
