@@ -3,15 +3,17 @@
  * generated placeholder for every other picture, a one-page PDF for every
  * document, silence for audio, and for every video path one silent clip of a
  * few minutes (no real assets live in the repository), served in ranges so a
- * player can seek it. Also the dummy Android package that the version service
- * points at.
+ * player can seek it; the check-in videos ("vlog/….mp4") get a short clip with
+ * a picture. Also the dummy Android package that the version service points at.
  */
 import type { Hono } from 'hono'
 import { placeholderPng, silentWav, tinyPdf } from './media.ts'
+import { silentMp4 } from './mp4.ts'
 
 const PICTURE = /\.(png|jpe?g|gif|webp|bmp)$/i
 const AUDIO = /\.(mp3|wav|m4a|aac|ogg)$/i
 const VIDEO = /\.(mp4|mov|m3u8|webm)$/i
+const CHECK_IN_CLIP = /^vlog\/.+\.mp4$/i
 const PDF = /\.pdf$/i
 
 /** Long enough for the muscle test's hold to pass a minute and a half. */
@@ -46,14 +48,15 @@ export function registerBucket(api: Hono, files: BucketFiles): void {
   const pictures = new Map<string, Buffer>()
   let silence: Buffer | undefined
   let clip: Buffer | undefined
+  let checkInClip: Buffer | undefined
 
   const body = (bytes: Uint8Array, type: string) =>
     new Response(bytes.slice(), { headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' } })
 
-  // a silent WAV under the video's name: the browser plays it in a video element and seeks it by ranges
-  const ranged = (bytes: Buffer, range: string | undefined) => {
+  // a silent WAV under the video's name (the browser plays it in a video element), or the check-in clip, seekable by ranges
+  const ranged = (bytes: Buffer, range: string | undefined, type = 'audio/wav') => {
     const size = bytes.length
-    const headers = { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' }
+    const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' }
     const r = byteRange(range, size)
     if (r === 'unsatisfiable') {
       return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } })
@@ -88,6 +91,8 @@ export function registerBucket(api: Hono, files: BucketFiles): void {
     }
     if (AUDIO.test(key)) return body((silence ??= silentWav()), 'audio/wav')
     if (PDF.test(key)) return body(tinyPdf(`Quellrun stand-in document ${key}`), 'application/pdf')
+    if (CHECK_IN_CLIP.test(key))
+      return ranged((checkInClip ??= silentMp4()), c.req.header('Range'), 'video/mp4')
     if (VIDEO.test(key)) return ranged((clip ??= silentWav(CLIP_SECONDS)), c.req.header('Range'))
     return c.json({ status: 404, msg: 'not in the stand-in bucket' }, 404)
   })

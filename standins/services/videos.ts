@@ -1,7 +1,12 @@
 /**
  * Check-in videos: the filming spots, a user's video job (only after a face
  * sample was taken: the face finds the user in the footage), its clips cut
- * over a few polls, and the saved clips.
+ * over a few polls, and the saved clips. The clips' videos are the bucket's
+ * generated clip ("vlog/….mp4").
+ *
+ * Accounts made for tests may set `vlogClips` (how many clips the job gets; 0:
+ * the job answers 1, "no clips") and `vlogFails` (every poll after the first
+ * answers body status 500 with data, which reaches the page undialogued).
  */
 import type { Hono } from 'hono'
 import type { SavedVlogProduct, VlogCase, VlogProduct } from '../../src/common/api/runRecords.ts'
@@ -21,6 +26,8 @@ interface Job {
   userId: number
   clips: Clip[]
   saved: boolean
+  /** answers given */
+  polls: number
 }
 
 interface SavedClip extends SavedVlogProduct {
@@ -67,6 +74,11 @@ export default function register(api: Hono, ctx: StandinContext): void {
     ),
   )
 
+  const clipCount = (user: StandinUser) => {
+    const n = Number(user.vlogClips ?? 2)
+    return Number.isInteger(n) && n >= 0 ? n : 2
+  }
+
   /** The user's job: only after a face sample was taken (the face finds the user in the footage). */
   function jobOf(user: StandinUser): Job | null {
     if (!user.isImag) return null
@@ -76,13 +88,14 @@ export default function register(api: Hono, ctx: StandinContext): void {
       job = {
         id: `job-${user.id}-${randomDigits(6)}`,
         userId: user.id,
-        clips: VLOG_CASES.slice(0, 2).map((v, i) => ({
+        clips: VLOG_CASES.slice(0, clipCount(user)).map((v, i) => ({
           productId: `p${user.id}${v.id}${randomDigits(4)}`,
           caseId: v.id,
           progress: 0,
           duration: 15000 + i * 5000,
         })),
         saved: false,
+        polls: 0,
       }
       s.jobs.push(job)
     }
@@ -95,6 +108,9 @@ export default function register(api: Hono, ctx: StandinContext): void {
     const job = state().jobs.find((j) => j.id === text(f.jobId) && j.userId === user.id)
     if (!job) return ctx.fail(c, 500, '视频任务不存在')
     if (job.clips.length === 0) return ctx.ok(c, 1)
+    job.polls += 1
+    if (user.vlogFails && job.polls > 1)
+      return c.json({ status: 500, msg: '视频剪辑失败', data: { jobId: job.id } })
     const answer = job.clips.map(
       (clip) =>
         ({
@@ -103,8 +119,12 @@ export default function register(api: Hono, ctx: StandinContext): void {
           status: clip.progress >= 100 ? 'done' : 'processing',
           progress: clip.progress,
           duration: clip.duration,
-          videoUrl: clip.progress >= 100 ? ctx.bucketUrl(`vlog/${clip.productId}.mp4`) : '',
-          thumbImageUrl: ctx.bucketUrl(`vlog/case${clip.caseId}.png`),
+          // signed bucket addresses, as the services give them: the pages cut the query off to save and share
+          videoUrl:
+            clip.progress >= 100
+              ? ctx.bucketUrl(`vlog/${clip.productId}.mp4`) + `?v=1&sign=${clip.productId}`
+              : '',
+          thumbImageUrl: ctx.bucketUrl(`vlog/case${clip.caseId}.png`) + '?v=1',
         }) satisfies VlogProduct,
     )
     // the next poll finds the clips further along
