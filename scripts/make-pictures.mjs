@@ -200,6 +200,17 @@ const pictures = {
     ]),
   ),
   // share sheet rows
+  'start.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="#000" fill-opacity=".35" stroke="#fff" stroke-width="4"/><path d="M38 30v36l30-18Z" fill="#fff"/>`,
+  ],
+  'clip.png': [
+    64,
+    64,
+    `<circle cx="18" cy="46" r="8" ${stroke('#fff', 4)}/><circle cx="46" cy="46" r="8" ${stroke('#fff', 4)}/><path d="M23 40 46 8M41 40 18 8" ${stroke('#fff', 4)}/>`,
+  ],
+  'save.png': [64, 64, `<path d="M32 8v32M18 27l14 14 14-14M10 46v10h44V46" ${stroke('#fff', 4)}/>`],
   'share/wechatfriend.png': [96, 96, wechatMark],
   'share/wechatmoments.png': [
     96,

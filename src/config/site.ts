@@ -16,8 +16,13 @@ export const siteUrls = {
   challengeShare: () => page('/share'),
   /** landing page of a shared group run and of the shared assessment reports */
   root: () => page('/'),
-  /** landing page of a shared check-in video; the clip's address travels encoded */
-  vlogShare: (videoUrl: string) => page('/shareVlog?videoUrl=' + encodeURIComponent(videoUrl)),
+  /**
+   * landing page of a shared check-in video. The site takes the clip's address
+   * as it is; only what would end the value or the link ("&", "#", "+", "%",
+   * blanks, non-ASCII) is escaped
+   */
+  vlogShare: (videoUrl: string) =>
+    page('/shareVlog?videoUrl=' + encodeURI(videoUrl).replace(/[&#+]/g, (c) => encodeURIComponent(c))),
   /** where the payment platform's sign-in returns */
   aliLoginRedirect: () => `${settings.siteHost}:${settings.siteLoginPort}/aliLogin.html`,
   /** the district's map on the scenic-area map site (`scenicMapHost`), not the companion site */

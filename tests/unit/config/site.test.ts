@@ -13,9 +13,16 @@ describe('companion site addresses', () => {
     expect(got).toBe(want)
   })
 
-  it('a clip address cannot add to or cut the share link: it travels encoded', () => {
-    const link = siteUrls.vlogShare('https://b.test/v/1.mp4&x=1#top')
-    expect(new URL(link).searchParams.get('videoUrl')).toBe('https://b.test/v/1.mp4&x=1#top')
+  it('a clip address is appended as it is', () => {
+    expect(siteUrls.vlogShare('https://b.test/vlog/p1.mp4')).toBe(
+      'http://127.0.0.1:8021/shareVlog?videoUrl=https://b.test/vlog/p1.mp4',
+    )
+  })
+
+  it('a clip address cannot add to or cut the share link', () => {
+    const link = siteUrls.vlogShare('https://b.test/v/1 a+b%20.mp4&x=1#top')
+    expect(new URL(link).searchParams.get('videoUrl')).toBe('https://b.test/v/1 a+b%20.mp4&x=1#top')
+    expect([...new URL(link).searchParams.keys()]).toEqual(['videoUrl'])
     expect(new URL(link).hash).toBe('')
   })
 })

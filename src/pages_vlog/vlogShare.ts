@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import { openShareMenu } from '@/components/share'
+import { exclusive } from '@/common/guards'
+import { siteUrls } from '@/config/site'
+import { releaseTempFile } from '@/platform/capture'
+import { downloadFile } from '@/platform/http'
+import { saveVideoToAlbum } from '@/platform/media'
+import type { ShareContent } from '@/platform/share'
+import { showModal, showToast } from '@/platform/ui'
+import { cutQuery } from './vlog'
+
+/** One clip: played, saved to the album, shared as the companion site's link. */
+
+export const SHARE_TITLE = '【我在Brenmere】我的vlog'
+export const SHARE_SUMMARY = '来Brenmere一起体验AI智慧vlog'
+export const NO_PERMISSION = '未开通或没有权限'
+
+/** The text of a download that failed before any HTTP status: its message, else the permission notice. */
+export function downloadFailureText(e: unknown): string {
+  const text =
+    e instanceof Error ? e.message : typeof e === 'object' && e ? (e as { errMsg?: unknown }).errMsg : e
+  return typeof text === 'string' && text.trim() ? text.trim() : NO_PERMISSION
+}
+
+export function shareContent(videoUrl: string, thumbImageUrl: string): ShareContent {
+  return {
+    type: 0,
+    href: siteUrls.vlogShare(cutQuery(videoUrl)),
+    title: SHARE_TITLE,
+    summary: SHARE_SUMMARY,
+    imageUrl: cutQuery(thumbImageUrl),
+  }
+}
+
+export function createVlogShare() {
+  const state = reactive({ videoUrl: '', thumbImageUrl: '' })
+  // downloaded files live until the page closes: the album (a browser's downloads) reads them after the save answers
+  const files: string[] = []
+
+  /** "保存到手机": asked first; one save at a time. */
+  const save = exclusive(async (): Promise<void> => {
+    const answer = await showModal({
+      title: '提示',
+      content: '确定要保存吗',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
+    if (!answer.confirm) return
+    let file: { statusCode: number; tempFilePath: string }
+    try {
+      file = await downloadFile({ url: cutQuery(state.videoUrl) })
+    } catch (e) {
+      showToast({ title: downloadFailureText(e), icon: 'none', duration: 2000 })
+      return
+    }
+    files.push(file.tempFilePath)
+    // another HTTP status says nothing, as the phone's download does
+    if (file.statusCode !== 200) return
+    const saved = await saveVideoToAlbum(file.tempFilePath)
+    showToast(saved ? { title: '保存成功', mask: true } : { title: '保存失败', icon: 'error', mask: true })
+  })
+
+  function share(): void {
+    void openShareMenu(shareContent(state.videoUrl, state.thumbImageUrl))
+  }
+
+  return {
+    state,
+    save,
+    share,
+    load(query: { videoUrl?: string; thumbImageUrl?: string }): void {
+      state.videoUrl = query.videoUrl ?? ''
+      state.thumbImageUrl = query.thumbImageUrl ?? ''
+    },
+    /** The page has closed: its downloaded files are let go. */
+    close(): void {
+      for (const f of files.splice(0)) releaseTempFile(f)
+    },
+  }
+}
