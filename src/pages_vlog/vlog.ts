@@ -6,7 +6,6 @@ export const VLOG_LIST = '/pages_vlog/vlogList'
 export const VLOG_SHARE = '/pages_vlog/vlogShare'
 export const VLOG_LOOK = '/pages_vlog/vlogLook'
 export const NO_DATA = '/pages_vlog/noData'
-export const FACE_PAGE = '/pages_login/login/faceVeritify'
 
 /** The play icon over every clip's picture. */
 export const PLAY_ICON = 'static/img/start.png'

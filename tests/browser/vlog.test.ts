@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -16,8 +15,6 @@ import {
 } from './harness'
 
 const GET_VLOG = '/run/vlog/getVlog'
-// the face page is another issue's; until it is built the test stands in for it
-const FACE_PAGE_BUILT = existsSync('src/pages_login/login/faceVeritify.vue')
 
 const contexts: BrowserContext[] = []
 afterEach(async () => {
@@ -62,21 +59,17 @@ interface CutClip {
 
 describe('check-in videos', () => {
   it('from the home tab to the clips as they are cut; a clip plays, is saved and shared', async () => {
-    const account = await freshUser({ isImag: FACE_PAGE_BUILT ? 0 : 1 })
+    const account = await freshUser()
     const page = await phoneOf(account)
     await page.getByRole('button', { name: '获取视频' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_vlog/choosePoint')
     await expect.poll(() => page.locator('.choose-point__row').count()).toBe(3)
     await page.getByRole('button', { name: '获取专属视频' }).click()
-    if (FACE_PAGE_BUILT) {
-      await expect.poll(() => currentRoute(page)).toBe('pages_login/login/faceVeritify')
-      // the stand-in capture: with a camera it is taken, without one the notice is closed; the services accept either
-      await page.getByRole('button', { name: '开始面部采集' }).click()
-      await page.locator('.platform-layer--face button:visible', { hasText: /完成采集|知道了/ }).click()
-    } else {
-      const job = await callAs<string>(account.token.access_token, '/run/vlog/getJobId')
-      await follow(page, `/pages_vlog/vlogList?jobId=${encodeURIComponent(job.data)}`)
-    }
+    // video mode of the face page: the stand-in capture (with a camera it is taken, without one the
+    // notice is closed; the services accept either), then the job's clips
+    await expect.poll(() => currentRoute(page)).toBe('pages_login/login/faceVeritify')
+    await page.getByRole('button', { name: '开始面部采集' }).click()
+    await page.locator('.platform-layer--face button:visible', { hasText: /完成采集|知道了/ }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_vlog/vlogList')
 
     // cut over four answers, 300 ms apart

@@ -297,7 +297,7 @@ describe('the video pages on the real router', () => {
       await vi.advanceTimersByTimeAsync(0)
       await flushPromises()
       expect(w.findAll('.choose-point__row').map((r) => r.text())).toEqual(['栖鹭桥晨雾清晨'])
-      await w.get('.choose-point__button').trigger('click')
+      await w.get('.get-video__button').trigger('click')
       await flushPromises()
       expect(app.opened).toEqual(['/pages_login/login/faceVeritify?typeInfo=1'])
     })
@@ -326,7 +326,7 @@ describe('the video pages on the real router', () => {
           latitude: 30.0059,
           longitude: 120.0098,
         })
-      await w.get('.punch__button').trigger('click')
+      await w.get('.get-video__button').trigger('click')
       await flushPromises()
       expect(app.opened).toEqual(['/pages_vlog/noData?name=%E6%A0%96%E9%B9%AD%E6%A1%A5%E6%99%A8%E9%9B%BE'])
     })
