@@ -36,6 +36,7 @@ export function createVlogShare() {
   const state = reactive({ videoUrl: '', thumbImageUrl: '' })
   // downloaded files live until the page closes: the album (a browser's downloads) reads them after the save answers
   const files: string[] = []
+  let closed = false
 
   /** "保存到手机": asked first; one save at a time. */
   const save = exclusive(async (): Promise<void> => {
@@ -46,11 +47,21 @@ export function createVlogShare() {
       confirmText: '确定',
     })
     if (!answer.confirm) return
+    const url = cutQuery(state.videoUrl)
+    // without an address the download would fetch the app's own page
+    if (!url) {
+      showToast({ title: '保存失败', icon: 'error', mask: true })
+      return
+    }
     let file: { statusCode: number; tempFilePath: string }
     try {
-      file = await downloadFile({ url: cutQuery(state.videoUrl) })
+      file = await downloadFile({ url })
     } catch (e) {
       showToast({ title: downloadFailureText(e), icon: 'none', duration: 2000 })
+      return
+    }
+    if (closed) {
+      releaseTempFile(file.tempFilePath)
       return
     }
     files.push(file.tempFilePath)
@@ -74,6 +85,7 @@ export function createVlogShare() {
     },
     /** The page has closed: its downloaded files are let go. */
     close(): void {
+      closed = true
       for (const f of files.splice(0)) releaseTempFile(f)
     },
   }

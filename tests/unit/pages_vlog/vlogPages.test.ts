@@ -181,6 +181,29 @@ describe('the video pages on the real router', () => {
       expect(ui.toasts).toEqual([])
     })
 
+    it('a page without a clip downloads nothing and says the save failed', async () => {
+      const w = await open('/pages_vlog/vlogShare', VlogShare)
+      await tapSave(w)
+      await vi.waitFor(() => expect(ui.toasts).toHaveLength(1))
+      expect(ui.toasts[0]).toMatchObject({ title: '保存失败', icon: 'error' })
+      expect(sent).toHaveLength(0)
+    })
+
+    it('a download that ends after the page has closed is let go, saved nowhere and told to nobody', async () => {
+      const revoke = vi.spyOn(URL, 'revokeObjectURL')
+      let arrive!: (a: Answer) => void
+      http = () => new Promise<Answer>((r) => (arrive = r))
+      const w = await open(shareUrl, VlogShare)
+      await tapSave(w)
+      await vi.waitFor(() => expect(sent).toHaveLength(1))
+      await app.back()
+      arrive({ status: 200, body: 'video bytes' })
+      await vi.waitFor(() => expect(revoke).toHaveBeenCalledTimes(1))
+      expect(album.saved).toHaveLength(0)
+      expect(ui.toasts).toEqual([])
+      revoke.mockRestore()
+    })
+
     it('a download without an answer shows its message without an icon for 2 s', async () => {
       http = () => Promise.reject(new Error('offline'))
       const w = await open(shareUrl, VlogShare)
