@@ -12,6 +12,7 @@ import { NO_CLIENT_TEXT, alipaySignIn, smsCodeStep, wechatSignIn } from '@/pages
 import { passwordSignIn } from '@/pages_login/login/pwdLogin'
 import { fullBackend } from '../support/storage'
 import { startApp, type AppUnderTest } from '../support/app'
+import { expectSignedInHome } from '../support/signedIn'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ pwdLogin: vi.fn() }))
@@ -76,9 +77,7 @@ describe('WeChat sign-in', () => {
       accessToken: 'WX-TOKEN',
       scope: 'app',
     })
-    expect(ui.titles()).toEqual(['登录成功'])
-    expect(getStorageSync('user')).toEqual({ access_token: 'tok' })
-    expect(app.stack()).toEqual(['/pages/index/index'])
+    expectSignedInHome(ui, app)
   })
 
   it('status -1: "授权成功" and the bind-phone page with the answer\'s msg', async () => {

@@ -13,6 +13,7 @@ import {
   type CountdownTimers,
 } from '@/pages_login/login/msg'
 import { startApp, type AppUnderTest } from '../support/app'
+import { expectSignedInHome } from '../support/signedIn'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/auth', () => ({ getCode: vi.fn(), pwdLogin: vi.fn() }))
@@ -152,9 +153,7 @@ describe('code page', () => {
       validCode: '123456',
       scope: 'app',
     })
-    expect(ui.titles()).toEqual(['登录成功'])
-    expect(getStorageSync('user')).toEqual({ access_token: 'tok' })
-    expect(app.stack()).toEqual(['/pages/index/index'])
+    expectSignedInHome(ui, app)
   })
 
   it.each([

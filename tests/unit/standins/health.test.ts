@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandins, type Standins } from '../../../standins/core.ts'
-import { standinClient, type Loose } from './standinClient'
+import { describe, expect, it } from 'vitest'
+import { seededStandins, type Loose } from './standinClient'
 
-let s: Standins
-const { json: post, get, signIn } = standinClient(() => s, 'health')
+const seeded = seededStandins('health')
+const { json: post, get, signIn } = seeded
 
 const reports = async (token: string) =>
   Object.fromEntries(
@@ -13,22 +12,9 @@ const reports = async (token: string) =>
     ),
   )
 
-let demo: string
-let second: string
-
-beforeAll(async () => {
-  s = await createStandins({ quiet: true })
-})
-
-beforeEach(async () => {
-  s.reset()
-  demo = await signIn('13800138000')
-  second = await signIn('13900139000')
-})
-
 describe('health stand-in', () => {
   it('lists the five categories in order, empty for an account without reports', async () => {
-    const r = await post('/althAssReport/findReport', demo)
+    const r = await post('/althAssReport/findReport', seeded.demo)
     expect(r.status).toBe(200)
     expect(r.data.map((row: Loose) => [row.name, row.categoryId, row.reportData])).toEqual([
       ['基本信息', 10, ''],
@@ -37,23 +23,23 @@ describe('health stand-in', () => {
       ['无氧力量', 3, ''],
       ['肌肉力量', 4, ''],
     ])
-    expect((await post('/althAssReport/auTonYm', demo)).data).toEqual({
+    expect((await post('/althAssReport/auTonYm', seeded.demo)).data).toEqual({
       flag: 1,
       id: 14,
       categoryId: 10,
       isBase: 1,
     })
-    expect((await get('/trainUserPlan/selectTrainCount', demo)).data).toBeNull()
+    expect((await get('/trainUserPlan/selectTrainCount', seeded.demo)).data).toBeNull()
   })
 
   it('the second account has a basic, a heart and a walk report, and a plan', async () => {
-    const kept = await reports(second)
+    const kept = await reports(seeded.second)
     expect(JSON.parse(kept['基本信息'])).toMatchObject({ grade: '19.20', sex: '2', healthLevel: 3 })
     expect(JSON.parse(kept['心功指数'])).toMatchObject({ ultimately: '极好', staticHeart: 62 })
     expect(JSON.parse(kept['有氧力量'])).toMatchObject({ ultimately: '良好', sign: 2 })
     expect([kept['无氧力量'], kept['肌肉力量']]).toEqual(['', ''])
-    expect((await post('/althAssReport/auTonYm', second)).data.flag).toBe(0)
-    expect((await get('/trainUserPlan/selectTrainCount', second)).data).toMatchObject({
+    expect((await post('/althAssReport/auTonYm', seeded.second)).data.flag).toBe(0)
+    expect((await get('/trainUserPlan/selectTrainCount', seeded.second)).data).toMatchObject({
       powerPlanId: 3,
       runPlanId: 3,
     })
@@ -61,31 +47,31 @@ describe('health stand-in', () => {
 
   it('a saved basic report is read back, ends the questionnaire and brings a plan; reset forgets it', async () => {
     const report = { grade: '22.86', healthLevel: 2, sex: '1' }
-    const saved = await post('/althAssReport/saveReport', demo, {
+    const saved = await post('/althAssReport/saveReport', seeded.demo, {
       projectId: 14,
       categoryId: 10,
       isBase: 1,
       reportData: JSON.stringify(report),
     })
     expect(saved.status).toBe(200)
-    expect(JSON.parse((await reports(demo))['基本信息'])).toEqual(report)
-    expect((await post('/althAssReport/auTonYm', demo)).data.flag).toBe(0)
-    expect((await get('/trainUserPlan/selectTrainCount', demo)).data).toMatchObject({ powerPlanId: 2 })
+    expect(JSON.parse((await reports(seeded.demo))['基本信息'])).toEqual(report)
+    expect((await post('/althAssReport/auTonYm', seeded.demo)).data.flag).toBe(0)
+    expect((await get('/trainUserPlan/selectTrainCount', seeded.demo)).data).toMatchObject({ powerPlanId: 2 })
     // other accounts keep their own
-    expect(JSON.parse((await reports(second))['基本信息']).grade).toBe('19.20')
+    expect(JSON.parse((await reports(seeded.second))['基本信息']).grade).toBe('19.20')
 
-    s.reset()
-    demo = await signIn('13800138000')
-    expect((await reports(demo))['基本信息']).toBe('')
+    seeded.standins.reset()
+    seeded.demo = await signIn('13800138000')
+    expect((await reports(seeded.demo))['基本信息']).toBe('')
   })
 
   it.each([
     ['an unknown category', { categoryId: 99, reportData: '{}' }],
     ['an empty report', { categoryId: 10, reportData: '' }],
   ])('refuses %s', async (_, fields) => {
-    const r = await post('/althAssReport/saveReport', demo, fields)
+    const r = await post('/althAssReport/saveReport', seeded.demo, fields)
     expect(r.status).toBe(500)
-    expect((await reports(demo))['基本信息']).toBe('')
+    expect((await reports(seeded.demo))['基本信息']).toBe('')
   })
 
   it('answers 401 without a login', async () => {

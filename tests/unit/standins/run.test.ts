@@ -1,23 +1,10 @@
 // @vitest-environment node
 import { gunzipSync } from 'node:zlib'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandins, type Standins } from '../../../standins/core.ts'
-import { standinClient, type Loose } from './standinClient'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { seededStandins, type Loose } from './standinClient'
 
-let s: Standins
-const { call, auth, json, form, get, signIn } = standinClient(() => s, 'run')
-
-let demo: string
-let second: string
-
-beforeAll(async () => {
-  s = await createStandins({ quiet: true })
-})
-beforeEach(async () => {
-  s.reset()
-  demo = await signIn('13800138000')
-  second = await signIn('13900139000')
-})
+const seeded = seededStandins('run')
+const { call, auth, json, form, get } = seeded
 
 /** Records a finished free run of `km` for the token's user; answers its id. */
 async function recordRun(token: string, km: number, seconds: number, extra: Record<string, unknown> = {}) {
@@ -53,8 +40,8 @@ describe('runs', () => {
   })
 
   it('a recorded run comes back in the list, the detail, the statistics and the home totals', async () => {
-    const id = await recordRun(demo, 5, 1500)
-    await json('/userSportSection/insertUserSportSection', demo, {
+    const id = await recordRun(seeded.demo, 5, 1500)
+    await json('/userSportSection/insertUserSportSection', seeded.demo, {
       sportId: id,
       secMileage: 1000,
       secUseTime: 330,
@@ -63,66 +50,66 @@ describe('runs', () => {
       secSort: 1,
     })
 
-    const list = await json('/userSport/getRout', demo, { pageIndex: 1, pageSize: 10 })
+    const list = await json('/userSport/getRout', seeded.demo, { pageIndex: 1, pageSize: 10 })
     expect(list.data).toMatchObject({ pages: 1, records: [{ id, mileage: 5, useTime: 1500, dataSource: 1 }] })
     expect(list.data.records[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    const detail = await get('/userSport/findUserSportById', demo, { id })
+    const detail = await get('/userSport/findUserSportById', seeded.demo, { id })
     expect(detail.data).toMatchObject({ id, pace: 300, cal: 310.8, nickName: '湖畔跑者' })
     expect(detail.data.voList).toEqual([
       expect.objectContaining({ secMileage: 1, secUseTime: 330, secPace: '5.30' }),
     ])
 
-    const week = await form('/userSport/allSportRecord', demo, { step: 1 })
+    const week = await form('/userSport/allSportRecord', seeded.demo, { step: 1 })
     expect(week.data).toMatchObject({ mileage: 5, useTime: 1500, pace: 300, swiftPace: 300, count: 1 })
     expect(week.data.dateAndMileageList).toHaveLength(7)
-    const year = await form('/userSport/allSportRecord', demo, { step: 3 })
+    const year = await form('/userSport/allSportRecord', seeded.demo, { step: 3 })
     expect(year.data.dateAndMileageList).toHaveLength(12)
 
-    const home = await get('/userSport/indexGetUserSport', demo)
+    const home = await get('/userSport/indexGetUserSport', seeded.demo)
     expect(home.data).toMatchObject({ mouNthMileage: 5, weekMileage: 5 })
     expect(home.data.ranking).toBeGreaterThan(0)
 
-    const mine = await form('/userSport/ranking', demo)
+    const mine = await form('/userSport/ranking', seeded.demo)
     expect(mine.data).toMatchObject({ count: 1, userTime: 1500, mileage: 5 })
     expect(mine.data.runRanking).toBeGreaterThan(0)
   })
 
   it('a run of nothing is kept and counts no distance; someone else cannot save it', async () => {
-    const created = await json('/userSport/insertUserSport', demo, { runType: 1 })
-    const other = await json('/userSport/insertUserSport', second, {
+    const created = await json('/userSport/insertUserSport', seeded.demo, { runType: 1 })
+    const other = await json('/userSport/insertUserSport', seeded.second, {
       id: created.data,
       mileage: '9.00',
       useTime: 1,
     })
     expect(other.status).toBe(500)
-    const home = await get('/userSport/indexGetUserSport', demo)
+    const home = await get('/userSport/indexGetUserSport', seeded.demo)
     expect(home.data).toEqual({ mouNthMileage: 0, weekMileage: 0, ranking: 0 })
-    const list = await json('/userSport/getRout', demo, { pageIndex: 1, pageSize: 10 })
+    const list = await json('/userSport/getRout', seeded.demo, { pageIndex: 1, pageSize: 10 })
     expect(list.data.records).toEqual([expect.objectContaining({ id: created.data, mileage: 0, useTime: 0 })])
-    expect((await get('/userSport/findUserSportById', second, { id: created.data })).status).toBe(500)
+    expect((await get('/userSport/findUserSportById', seeded.second, { id: created.data })).status).toBe(500)
   })
 
   it.each([0, 4, 'x'])('refuses to create a run of type %s', async (runType) => {
-    expect((await json('/userSport/insertUserSport', demo, { runType })).status).toBe(500)
+    expect((await json('/userSport/insertUserSport', seeded.demo, { runType })).status).toBe(500)
   })
 
   it('adds points per whole kilometre, once per run', async () => {
-    const points = () => s.ctx.userById(1)!.points
+    const points = () => seeded.standins.ctx.userById(1)!.points
     const start = points()
-    const id = await recordRun(demo, 3.5, 1200)
-    expect(points()).toBe(start + 3 * s.ctx.userById(1)!.addPoints)
-    await json('/userSport/insertUserSport', demo, { id, mileage: '3.50', useTime: 1200 })
-    expect(points()).toBe(start + 3 * s.ctx.userById(1)!.addPoints)
+    const id = await recordRun(seeded.demo, 3.5, 1200)
+    expect(points()).toBe(start + 3 * seeded.standins.ctx.userById(1)!.addPoints)
+    await json('/userSport/insertUserSport', seeded.demo, { id, mileage: '3.50', useTime: 1200 })
+    expect(points()).toBe(start + 3 * seeded.standins.ctx.userById(1)!.addPoints)
   })
 
   it('puts the recorded run into the rankings and the trail leaderboards', async () => {
-    await recordRun(demo, 42, 12000)
-    const ranking = await form('/userSport/userRanking', demo, { step: 1 })
+    await recordRun(seeded.demo, 42, 12000)
+    const ranking = await form('/userSport/userRanking', seeded.demo, { step: 1 })
     expect(ranking.data).toMatchObject({ mileage: 42, userTime: 12000, ranking: 1 })
     expect(ranking.data.rankingList[0]).toMatchObject({ nickName: '湖畔跑者', mileage: 42 })
 
-    const total = await form('/intelligentRun/getRunTotal', demo, { type: 1 })
+    const total = await form('/intelligentRun/getRunTotal', seeded.demo, { type: 1 })
     expect(total.data).toMatchObject({ runningDistance: 42000, runningTime: 12000, runningSpeed: 3.5 })
     const boards = total.data.runTopDataDto.data
     expect(boards.runningDistance[0]).toMatchObject({ runningDistance: 42000 })
@@ -135,11 +122,11 @@ describe('runs', () => {
   })
 
   it('seeds other runners for the month and a trail run for the second account only', async () => {
-    const month = await form('/userSport/userRanking', demo, { step: 3 })
+    const month = await form('/userSport/userRanking', seeded.demo, { step: 3 })
     expect(month.data.rankingList.length).toBeGreaterThanOrEqual(8)
     expect(month.data.ranking).toBe(0)
-    expect((await form('/userSport/findFootPathSport', demo)).data).toBeNull()
-    expect((await form('/userSport/findFootPathSport', second)).data).toMatchObject({ dataSource: 2 })
+    expect((await form('/userSport/findFootPathSport', seeded.demo)).data).toBeNull()
+    expect((await form('/userSport/findFootPathSport', seeded.second)).data).toMatchObject({ dataSource: 2 })
   })
 })
 
@@ -155,18 +142,19 @@ describe('challenges and group runs', () => {
   }
 
   it('a created challenge lists its creator as joined, counts challenge runs and ranks them', async () => {
-    expect((await json('/challenge/insertChallenger', demo, challenge)).status).toBe(200)
-    const lists = await form('/challenge/getAllChallengeAndRunTogether', demo)
+    expect((await json('/challenge/insertChallenger', seeded.demo, challenge)).status).toBe(200)
+    const lists = await form('/challenge/getAllChallengeAndRunTogether', seeded.demo)
     const mine = lists.data.challengeList.find((c: Loose) => c.createUserId === 1)
     expect(mine).toMatchObject({ isJoin: 1, goal: '10', goalUnit: '公里' })
     expect(lists.data.runTogetherList.length).toBeGreaterThan(0)
 
     expect(
-      (await json('/challengePartner/insertChallengePartner', second, { challengeId: mine.id })).status,
+      (await json('/challengePartner/insertChallengePartner', seeded.second, { challengeId: mine.id }))
+        .status,
     ).toBe(200)
-    await recordRun(second, 11, 3600, { runType: '2', bizId: mine.id })
+    await recordRun(seeded.second, 11, 3600, { runType: '2', bizId: mine.id })
 
-    const detail = await form('/challenge/getChallengerById', demo, { id: mine.id })
+    const detail = await form('/challenge/getChallengerById', seeded.demo, { id: mine.id })
     expect(detail.data).toMatchObject({
       isjoinChallenger: true,
       appUser: { id: 1 },
@@ -180,7 +168,7 @@ describe('challenges and group runs', () => {
       [2, 11, true],
       [1, 0, false],
     ])
-    const top = await get('/challengePartner/getChallengerTopById', demo, { id: mine.id })
+    const top = await get('/challengePartner/getChallengerTopById', seeded.demo, { id: mine.id })
     expect(top.data.map((p: Loose) => p.userId)).toEqual([2, 1])
   })
 
@@ -189,19 +177,21 @@ describe('challenges and group runs', () => {
     ['a goal that is not digits', { goal: '1.5' }],
     ['an end before the start', { endDate: '2019-01-01 23:59:59' }],
   ])('refuses a challenge with %s', async (_name, change) => {
-    expect((await json('/challenge/insertChallenger', demo, { ...challenge, ...change })).status).toBe(500)
+    expect((await json('/challenge/insertChallenger', seeded.demo, { ...challenge, ...change })).status).toBe(
+      500,
+    )
   })
 
   it('an ended challenge takes no one', async () => {
-    const lists = await form('/challenge/getAllChallengeAndRunTogether', demo)
+    const lists = await form('/challenge/getAllChallengeAndRunTogether', seeded.demo)
     const ended = lists.data.challengeList.find((c: Loose) => c.type === 3)
     expect(
-      (await json('/challengePartner/insertChallengePartner', demo, { challengeId: ended.id })).status,
+      (await json('/challengePartner/insertChallengePartner', seeded.demo, { challengeId: ended.id })).status,
     ).toBe(500)
   })
 
   it('a group run takes people up to its limit and gives each participant a track', async () => {
-    const created = await json('/runTogether/insertRunTogether', demo, {
+    const created = await json('/runTogether/insertRunTogether', seeded.demo, {
       name: '5 公里约跑',
       distance: '5',
       gatherAddress: '湖滨;Brenmere区湖滨路',
@@ -213,13 +203,14 @@ describe('challenges and group runs', () => {
       routeMap: '',
     })
     expect(created.status).toBe(200)
-    const full = await json('/runTogetherPartner/insertRunTogetherPartner', second, {
+    const full = await json('/runTogetherPartner/insertRunTogetherPartner', seeded.second, {
       togetherId: created.data,
     })
     expect(full).toMatchObject({ status: 500, msg: '人数已满' })
 
-    const seeded = (await form('/challenge/getAllChallengeAndRunTogether', demo)).data.runTogetherList[0]
-    const detail = await get('/runTogether/getRunTogetherById', demo, { id: seeded.id })
+    const listed = (await form('/challenge/getAllChallengeAndRunTogether', seeded.demo)).data
+      .runTogetherList[0]
+    const detail = await get('/runTogether/getRunTogetherById', seeded.demo, { id: listed.id })
     expect(detail.data.isjoinRunTogether).toBe(false)
     expect(detail.data.myrunTogetherParticipant).toBeUndefined()
     const tracks = detail.data.runTogetherPartnerInteriorList.map((p: Loose) =>
@@ -231,18 +222,18 @@ describe('challenges and group runs', () => {
 
 describe('places, videos and the event', () => {
   it('answers places by kind, latitude in x and longitude in y', async () => {
-    const posts = await form('/place/getPlacelist', demo, { placeType: 2 })
+    const posts = await form('/place/getPlacelist', seeded.demo, { placeType: 2 })
     expect(posts.data.length).toBe(3)
     expect(posts.data[0].x).toBeLessThan(posts.data[0].y)
-    expect((await form('/place/getPlacelist', demo, { placeType: 1 })).data).toHaveLength(2)
+    expect((await form('/place/getPlacelist', seeded.demo, { placeType: 1 })).data).toHaveLength(2)
   })
 
   it('has a video job only after a face sample, and cuts its clips over a few polls', async () => {
-    expect((await form('/vlog/getJobId', demo)).data).toBe('')
-    const jobId = (await form('/vlog/getJobId', second)).data
+    expect((await form('/vlog/getJobId', seeded.demo)).data).toBe('')
+    const jobId = (await form('/vlog/getJobId', seeded.second)).data
     expect(jobId).not.toBe('')
     const polls: Loose[][] = []
-    for (let i = 0; i < 4; i++) polls.push((await form('/vlog/getVlog', second, { jobId })).data)
+    for (let i = 0; i < 4; i++) polls.push((await form('/vlog/getVlog', seeded.second, { jobId })).data)
     expect(polls.map((p) => p.map((c) => c.progress))).toEqual([
       [0, 0],
       [35, 35],
@@ -250,16 +241,16 @@ describe('places, videos and the event', () => {
       [100, 100],
     ])
     expect(polls[3].every((c) => c.status === 'done' && c.videoUrl && c.thumbImageUrl)).toBe(true)
-    const saved = (await json('/vlog/getRunVlog', second)).data
+    const saved = (await json('/vlog/getRunVlog', seeded.second)).data
     expect(saved).toHaveLength(2)
     expect(saved[0]).toHaveProperty('thumbimageUrl')
-    expect((await form('/vlog/getVlog', demo, { jobId })).status).toBe(500)
+    expect((await form('/vlog/getVlog', seeded.demo, { jobId })).status).toBe(500)
   })
 
   it('signs up for an open race and lists the sign-up with its bill number', async () => {
-    const match = (await get('/match/app/getMatch', demo)).data
+    const match = (await get('/match/app/getMatch', seeded.demo)).data
     expect(match.applyEndDate).toBeGreaterThan(Date.now())
-    const items = (await get('/match/app/getMatchItem', demo, { matchId: match.id })).data
+    const items = (await get('/match/app/getMatchItem', seeded.demo, { matchId: match.id })).data
     const open = items.find((i: Loose) => i.peopleNum > 0)
     const closed = items.find((i: Loose) => i.peopleNum === 0)
     const apply = {
@@ -269,24 +260,28 @@ describe('places, videos and the event', () => {
       phone: '13800138000',
       sex: '男',
     }
-    expect((await json('/matchApply/app/apply', demo, { ...apply, matchItemId: closed.id })).status).toBe(500)
-    const bill = await json('/matchApply/app/apply', demo, { ...apply, matchItemId: open.id })
+    expect(
+      (await json('/matchApply/app/apply', seeded.demo, { ...apply, matchItemId: closed.id })).status,
+    ).toBe(500)
+    const bill = await json('/matchApply/app/apply', seeded.demo, { ...apply, matchItemId: open.id })
     expect(bill.data).toMatch(/^M\d+/)
-    const mine = (await json('/matchApply/app/getMyList', demo, { pageIndex: 1, pageSize: 10 })).data
+    const mine = (await json('/matchApply/app/getMyList', seeded.demo, { pageIndex: 1, pageSize: 10 })).data
     expect(mine.records[0]).toMatchObject({
       matchName: match.name,
       matchItemName: open.name,
       realName: '张三',
     })
-    const detail = await get('/matchApply/app/getDetail', demo, { applyId: mine.records[0].id })
+    const detail = await get('/matchApply/app/getDetail', seeded.demo, { applyId: mine.records[0].id })
     expect(detail.data).toMatchObject({ cardNo: '330102199001010011', sex: '男' })
-    expect((await get('/matchApply/app/getDetail', second, { applyId: mine.records[0].id })).status).toBe(500)
+    expect(
+      (await get('/matchApply/app/getDetail', seeded.second, { applyId: mine.records[0].id })).status,
+    ).toBe(500)
   })
 
   it('marks a sign-up paid on the payment notice only, and refuses to pay it again', async () => {
-    const match = (await get('/match/app/getMatch', demo)).data
+    const match = (await get('/match/app/getMatch', seeded.demo)).data
     const bill = (
-      await json('/matchApply/app/apply', demo, {
+      await json('/matchApply/app/apply', seeded.demo, {
         matchId: match.id,
         matchItemId: 1,
         realName: '张三',
@@ -295,12 +290,13 @@ describe('places, videos and the event', () => {
       })
     ).data
     const isPay = async () =>
-      (await json('/matchApply/app/getMyList', demo, { pageIndex: 1, pageSize: 10 })).data.records[0].isPay
+      (await json('/matchApply/app/getMyList', seeded.demo, { pageIndex: 1, pageSize: 10 })).data.records[0]
+        .isPay
     const order = { mchBillNo: bill, bizType: 2, platform: 2, payChannel: 2, title: '评测费用' }
     const payAsDemo = () =>
       call('/pay/pay', {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...auth(demo) },
+        headers: { 'Content-Type': 'application/json', ...auth(seeded.demo) },
         body: JSON.stringify(order),
       })
     const credential = (await payAsDemo()).data
@@ -317,8 +313,8 @@ describe('places, videos and the event', () => {
   it('seeds 23 paid sign-ups for the second account, none for the demo account, ID numbers masked in the log', async () => {
     const page = async (token: string, pageIndex: number) =>
       (await json('/matchApply/app/getMyList', token, { pageIndex, pageSize: 10 })).data
-    expect(await page(demo, 1)).toMatchObject({ records: [], pages: 0 })
-    const pages = [await page(second, 1), await page(second, 2), await page(second, 3)]
+    expect(await page(seeded.demo, 1)).toMatchObject({ records: [], pages: 0 })
+    const pages = [await page(seeded.second, 1), await page(seeded.second, 2), await page(seeded.second, 3)]
     expect(pages.map((p) => [p.records.length, p.pages])).toEqual([
       [10, 3],
       [10, 3],
@@ -327,20 +323,20 @@ describe('places, videos and the event', () => {
     const rows = pages.flatMap((p) => p.records)
     expect(new Set(rows.map((r: Loose) => r.id)).size).toBe(23)
     expect(rows.every((r: Loose) => r.isPay === 1 && /^\d{17}[\dX]$/.test(r.cardNo))).toBe(true)
-    const detail = await get('/matchApply/app/getDetail', second, { applyId: rows[0].id })
+    const detail = await get('/matchApply/app/getDetail', seeded.second, { applyId: rows[0].id })
     expect(detail.data.cardNo).toBe(rows[0].cardNo)
 
-    const logged = JSON.stringify(await (await s.api.request('/__standins/log')).json())
+    const logged = JSON.stringify(await (await seeded.standins.api.request('/__standins/log')).json())
     expect(logged).toContain(rows[0].matchItemName)
     for (const r of rows) expect(logged).not.toContain(r.cardNo)
     expect(logged).toContain(`"cardNo":"[hidden]"`)
   })
 
   it('serves the web map script, compressed when the browser takes it so', async () => {
-    const res = await s.api.request('/vendor/maps?v=1.4.15&key=k')
+    const res = await seeded.standins.api.request('/vendor/maps?v=1.4.15&key=k')
     expect(res.headers.get('content-type')).toMatch(/javascript/)
     expect(await res.text()).toContain('window.AMap = AMap')
-    const zipped = await s.api.request('/vendor/maps', {
+    const zipped = await seeded.standins.api.request('/vendor/maps', {
       headers: { 'Accept-Encoding': 'gzip, deflate, br' },
     })
     expect(zipped.headers.get('content-encoding')).toBe('gzip')
@@ -354,10 +350,10 @@ describe('periods', () => {
   it('counts a run of yesterday in the week and the month boards but not in today', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2024-05-08T10:00:00+08:00'))
-    await recordRun(demo, 7, 2400)
+    await recordRun(seeded.demo, 7, 2400)
     vi.setSystemTime(new Date('2024-05-09T10:00:00+08:00'))
-    const today = await form('/userSport/userRanking', demo, { step: 1 })
-    const week = await form('/userSport/userRanking', demo, { step: 2 })
+    const today = await form('/userSport/userRanking', seeded.demo, { step: 1 })
+    const week = await form('/userSport/userRanking', seeded.demo, { step: 2 })
     expect([today.data.mileage, week.data.mileage]).toEqual([0, 7])
   })
 })

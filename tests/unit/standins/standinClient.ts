@@ -1,4 +1,5 @@
-import type { Standins } from '../../../standins/core.ts'
+import { beforeAll, beforeEach } from 'vitest'
+import { createStandins, type Standins } from '../../../standins/core.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
 export type Loose = any
@@ -48,4 +49,33 @@ export function standinClient(standins: () => Standins, service: string) {
       return r.data.access_token
     },
   }
+}
+
+/**
+ * Stand-ins made once for the test file, with the client of one service: every
+ * test starts from the seeded state, the demo account and the second seeded
+ * account signed in.
+ */
+export function seededStandins(service: string) {
+  let made: Standins | undefined
+  const seeded = {
+    ...standinClient(() => made!, service),
+    /** made before the file's first test */
+    get standins(): Standins {
+      return made!
+    },
+    /** the demo account's token (13800138000) */
+    demo: '',
+    /** the second seeded account's token (13900139000) */
+    second: '',
+  }
+  beforeAll(async () => {
+    made = await createStandins({ quiet: true })
+  })
+  beforeEach(async () => {
+    made!.reset()
+    seeded.demo = await seeded.signIn('13800138000')
+    seeded.second = await seeded.signIn('13900139000')
+  })
+  return seeded
 }
