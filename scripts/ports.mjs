@@ -36,6 +36,7 @@ export function standinPortEnv(ports) {
     STANDIN_API_PORT: String(ports.api),
     STANDIN_SITE_PORT: String(ports.site),
     STANDIN_SITE_LOGIN_PORT: String(ports.siteLogin),
+    STANDIN_WEB_MODULE_PORT: String(ports.webModule),
     STANDIN_APP_PORT: String(ports.app),
     STANDIN_APP_URL: `http://127.0.0.1:${ports.app}/`,
   }

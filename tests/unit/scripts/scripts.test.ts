@@ -48,9 +48,15 @@ describe('npm start ports', () => {
       STANDIN_API_PORT: '9030',
       STANDIN_SITE_PORT: '9021',
       STANDIN_SITE_LOGIN_PORT: '9020',
+      STANDIN_WEB_MODULE_PORT: '9022',
       STANDIN_APP_PORT: '9080',
       STANDIN_APP_URL: 'http://127.0.0.1:9080/',
     })
+    // every port the stand-ins read from the environment moves too
+    const read = readFileSync(new URL('standins/core.ts', root), 'utf8').matchAll(/'(STANDIN_\w+_PORT)'/g)
+    const names = [...read].map((m) => m[1])
+    expect(names.length).toBeGreaterThan(3)
+    for (const name of names) expect(env[name], name).toMatch(/^90\d\d$/)
   })
 
   it('lets a variable set on its own win over the base', () => {
