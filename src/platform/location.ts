@@ -202,13 +202,12 @@ function startBrowserTracking(options: TrackOptions, callback: FixCallback): Tra
 
 /** Runs `fn` in a task of its own; a message, not a timer, so a paused clock does not hold it. */
 function nextTask(fn: () => void): void {
-  if (typeof MessageChannel !== 'function') return void setTimeout(fn, 0)
-  const channel = new MessageChannel()
-  channel.port1.onmessage = () => {
-    channel.port1.close()
+  const { port1, port2 } = new MessageChannel()
+  port1.onmessage = () => {
+    port1.close()
     fn()
   }
-  channel.port2.postMessage(null)
+  port2.postMessage(0)
 }
 
 export const browserLocation: LocationImpl = {
