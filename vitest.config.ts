@@ -10,6 +10,7 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      setupFiles: ['tests/unit/support/settle.ts'],
     },
   }),
 )
