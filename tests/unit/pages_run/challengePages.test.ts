@@ -11,13 +11,13 @@ import { globalData } from '@/platform/app'
 import { isNavigationBarHidden } from '@/platform/navbar'
 import { buildUrl, parseUrl } from '@/platform/query'
 import type { PageInstance } from '@/platform/router'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiImpl } from '@/platform/ui'
+import { getStorageSync } from '@/platform/storage'
 import { openPosterShareMenu } from '@/components/share/sheet'
 import CreatePk from '@/pages_run/create_PK/create_PK.vue'
 import PkDetail from '@/pages_run/PK_detail/PK_detail.vue'
-import { startApp, type AppUnderTest } from '../support/app'
-import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
+import type { AppUnderTest } from '../support/app'
+import { endPageTest, startPageTest } from '../support/pageTest'
+import { answer, failure, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/run', () => ({
   insertChallenger: vi.fn(),
@@ -33,17 +33,9 @@ let app: AppUnderTest
 let page: PageInstance
 
 beforeEach(async () => {
-  ui = uiRecorder()
-  setUiImpl(ui.impl)
-  setStorageBackend(memoryBackend())
-  globalData.runCurrentNav = 0
-  app = await startApp()
+  ;({ ui, app } = await startPageTest(() => (globalData.runCurrentNav = 0)))
 })
-afterEach(() => {
-  vi.clearAllMocks()
-  vi.useRealTimers()
-  setUiImpl(null)
-})
+afterEach(endPageTest)
 
 const ROUTES = new Map<Component, string>([
   [CreatePk, '/pages_run/create_PK/create_PK'],

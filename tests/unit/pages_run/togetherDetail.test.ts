@@ -7,8 +7,7 @@ import { globalData } from '@/platform/app'
 import MapView from '@/platform/mapView.vue'
 import { buildUrl, parseUrl } from '@/platform/query'
 import type { PageInstance } from '@/platform/router'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiImpl } from '@/platform/ui'
+import { getStorageSync } from '@/platform/storage'
 import WebModule from '@/platform/webview/WebModule.vue'
 import { openPosterShareMenu } from '@/components/share/sheet'
 import { gatherMap, PLUGINS } from '@/pages_run/together_detail/amap'
@@ -31,10 +30,11 @@ import {
   type DetailState,
 } from '@/pages_run/together_detail/together_detail'
 import TogetherDetail from '@/pages_run/together_detail/together_detail.vue'
-import { startApp, type AppUnderTest } from '../support/app'
+import type { AppUnderTest } from '../support/app'
+import { endPageTest, startPageTest } from '../support/pageTest'
 import { runFrame } from '../support/frameHarness'
 import { mapRecord, mountOnStandinVendor, resetStandinVendor } from '../support/vendorMap'
-import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
+import { answer, failure, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/run', () => ({
   getRunTogetherById: vi.fn(),
@@ -331,18 +331,12 @@ describe('the page', () => {
   let page: PageInstance
 
   beforeEach(async () => {
-    ui = uiRecorder()
-    setUiImpl(ui.impl)
-    setStorageBackend(memoryBackend())
-    globalData.runCurrentNav = 0
-    vi.useFakeTimers({ now: at(8, 59), toFake: ['setInterval', 'clearInterval', 'Date'] })
-    app = await startApp()
+    ;({ ui, app } = await startPageTest(() => {
+      globalData.runCurrentNav = 0
+      vi.useFakeTimers({ now: at(8, 59), toFake: ['setInterval', 'clearInterval', 'Date'] })
+    }))
   })
-  afterEach(() => {
-    vi.clearAllMocks()
-    vi.useRealTimers()
-    setUiImpl(null)
-  })
+  afterEach(endPageTest)
 
   async function open(res: unknown = answer(200, data())) {
     vi.mocked(getRunTogetherById).mockResolvedValue(res as never)

@@ -7,8 +7,6 @@ import { isNavigationBarHidden } from '@/platform/navbar'
 import { installFakePlaceSearch, placeSearch, type InputTip } from '@/platform/placeSearch'
 import { parseUrl } from '@/platform/query'
 import type { PageInstance } from '@/platform/router'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { setUiImpl } from '@/platform/ui'
 import { NO_SITE } from '@/pages_run/components/run/PK_site'
 import { placeLines } from '@/pages_run/components/run/activities'
 import {
@@ -22,8 +20,9 @@ import {
   type TogetherForm,
 } from '@/pages_run/togetherRun/togetherRun'
 import TogetherRun from '@/pages_run/togetherRun/togetherRun.vue'
-import { startApp, type AppUnderTest } from '../support/app'
-import { answer, uiRecorder, type UiRecorder } from '../support/uiRecorder'
+import type { AppUnderTest } from '../support/app'
+import { endPageTest, startPageTest } from '../support/pageTest'
+import { answer, type UiRecorder } from '../support/uiRecorder'
 
 vi.mock('@/common/api/run', () => ({ insertRunTogether: vi.fn() }))
 
@@ -114,15 +113,10 @@ describe('the form page', () => {
   let page: PageInstance
 
   beforeEach(async () => {
-    ui = uiRecorder()
-    setUiImpl(ui.impl)
-    setStorageBackend(memoryBackend())
-    installFakeLocation({ position: [120.0045, 29.998] })
-    app = await startApp()
+    ;({ ui, app } = await startPageTest(() => installFakeLocation({ position: [120.0045, 29.998] })))
   })
   afterEach(() => {
-    vi.clearAllMocks()
-    setUiImpl(null)
+    endPageTest()
     resetLocation()
     placeSearch.set(null)
   })
