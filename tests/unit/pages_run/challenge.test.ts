@@ -29,6 +29,7 @@ import {
   type DetailState,
 } from '@/pages_run/PK_detail/PK_detail'
 import type { ChallengeDetail } from '@/common/api/run'
+import { CHALLENGE } from './challengeFixture'
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
 
@@ -121,14 +122,7 @@ function detail(over: Partial<ChallengeDetail> = {}, challenge: Record<string, u
       isjoinChallenger: 0,
       appUser: { id: 9 },
       challenge: {
-        id: 5,
-        name: '10 公里距离挑战',
-        type: 1,
-        goal: '10',
-        goalUnit: '公里',
-        startDate: '2024-03-10 00:00:00',
-        endDate: '2024-03-12 23:59:59',
-        createUserId: 1,
+        ...CHALLENGE,
         createTime: '2024-03-01 08:00:00',
         badgeUrl: '',
         ...challenge,

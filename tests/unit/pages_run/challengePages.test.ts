@@ -18,6 +18,7 @@ import PkDetail from '@/pages_run/PK_detail/PK_detail.vue'
 import type { AppUnderTest } from '../support/app'
 import { endPageTest, startPageTest } from '../support/pageTest'
 import { answer, failure, type UiRecorder } from '../support/uiRecorder'
+import { CHALLENGE } from './challengeFixture'
 
 vi.mock('@/common/api/run', () => ({
   insertChallenger: vi.fn(),
@@ -155,21 +156,11 @@ describe('create_PK', () => {
 
 describe('PK_detail', () => {
   const NOW = new Date(2024, 2, 10, 12, 0)
-  const challenge = {
-    id: 5,
-    name: '10 公里距离挑战',
-    type: 1,
-    goal: '10',
-    goalUnit: '公里',
-    startDate: '2024-03-10 00:00:00',
-    endDate: '2024-03-12 23:59:59',
-    createUserId: 1,
-  }
   const detail = (over: Record<string, unknown> = {}) =>
     answer(200, {
       isjoinChallenger: 0,
       appUser: { id: 9 },
-      challenge,
+      challenge: CHALLENGE,
       challengeParticipantCount: 2,
       myChallengePartner: { process: 3, isComplete: 0 },
       challengePartnerInteriorList: [
@@ -233,7 +224,7 @@ describe('PK_detail', () => {
 
   it('the status line before the start follows the clock; unload stops the timer', async () => {
     vi.mocked(getChallengerById).mockResolvedValue(
-      detail({ challenge: { ...challenge, startDate: '2024-03-12 00:00:00' } }) as never,
+      detail({ challenge: { ...CHALLENGE, startDate: '2024-03-12 00:00:00' } }) as never,
     )
     const w = await open(PkDetail, { id: '5' })
     expect(w.get('[data-test="pk-status"]').text()).toBe('距离开始还有 2 天')
