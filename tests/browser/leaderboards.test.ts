@@ -113,7 +113,7 @@ describe('trail leaderboards', () => {
 
     const today = await lastAnswer<RunTotalAnswer>(path, user.user.id, 1)
     await expect.poll(() => page.locator('.board').count()).toBeGreaterThan(0)
-    expect(await selectedTab(page, '.rank__tab--on')).toBe('今日')
+    expect(await selectedTab(page, '.rank-tabs__tab--on')).toBe('今日')
     // the own block: what the services answer for this account
     const own = await askAs<RunTotalAnswer>(user, path, { type: 1 })
     expect(own.data.runningDistance).toBe(50000)
@@ -149,7 +149,7 @@ describe('trail leaderboards', () => {
       const answer = await lastAnswer<RunTotalAnswer>(path, user.user.id, i + 1)
       expect(Number((await pageCalls(path, user.user.id))[i].body.type)).toBe(i + 1)
       await expect.poll(() => shownBoards(page)).toEqual(expectedBoards(answer))
-      expect(await selectedTab(page, '.rank__tab--on')).toBe(name)
+      expect(await selectedTab(page, '.rank-tabs__tab--on')).toBe(name)
     }
     // the month holds more runs than today: the boards really changed
     expect(expectedBoards(await lastAnswer<RunTotalAnswer>(path, user.user.id, 3))).not.toEqual(
@@ -207,12 +207,12 @@ describe('mileage ranking', () => {
     const month = await lastAnswer<RankingAnswer>(path, user.user.id, 1)
     expect(Number((await pageCalls(path, user.user.id))[0].body.step)).toBe(3)
     await expect.poll(rows).toEqual(expectedRows(month))
-    expect((await page.locator('.ranking__tab').allTextContents()).map((t) => t.trim())).toEqual([
+    expect((await page.locator('.rank-tabs__tab').allTextContents()).map((t) => t.trim())).toEqual([
       '近一个月',
       '近一周',
       '今日',
     ])
-    expect(await selectedTab(page, '.ranking__tab--on')).toBe('近一个月')
+    expect(await selectedTab(page, '.rank-tabs__tab--on')).toBe('近一个月')
 
     const own = await askAs<RankingAnswer>(user, path, { step: 3 })
     expect(own.data.mileage).toBe(50)
@@ -231,7 +231,7 @@ describe('mileage ranking', () => {
     const today = await lastAnswer<RankingAnswer>(path, user.user.id, 2)
     expect(Number((await pageCalls(path, user.user.id))[1].body.step)).toBe(1)
     await expect.poll(rows).toEqual(expectedRows(today))
-    expect(await selectedTab(page, '.ranking__tab--on')).toBe('今日')
+    expect(await selectedTab(page, '.rank-tabs__tab--on')).toBe('今日')
     expect(expectedRows(today)).not.toEqual(expectedRows(month))
     await ctx.close()
   })
