@@ -51,8 +51,9 @@ describe('creating a group run', () => {
     await expect.poll(() => currentRoute(page)).toBe(FORM)
     await expect.poll(() => page.locator('.app-navbar__title').textContent()).toBe('发起约跑')
 
-    // a distance no other test uses, so the list holds one group run of this name
-    const distance = String(user.id)
+    // a distance no other test uses, so the list holds one group run of this name: above the
+    // seeded runs' 5 and 10 km, whose names would hold it as well
+    const distance = String(1000 + user.id)
     await page.locator('[data-row="distance"]').click()
     await typeOnKeypad(page, distance)
 
