@@ -17,6 +17,16 @@ import { bucketUrl } from '@/common/assets'
 import type { LngLat } from '@/common/types'
 import { settings } from '@/config/settings'
 import { defineWebModule, webMapScriptUrl } from '@/platform/webview'
+import {
+  AMAP_FRAME,
+  openMap,
+  pinMarker,
+  whenVendor,
+  type Vendor,
+  type VendorMap,
+  type VendorMarker,
+  type VendorPolyline,
+} from '../components/run/amapFrame'
 
 export type MarkerStep = { action: 'create' | 'move'; at: LngLat } | { action: 'keep' }
 
@@ -53,29 +63,10 @@ export interface AmapEnv {
   delay: number
 }
 
-// The slice of the vendor's map API this module uses.
-interface VendorMap {
-  add(o: unknown): void
-  remove(o: unknown): void
-  setFitView(): void
-}
-interface VendorMarker {
-  setPosition(p: LngLat): void
-}
-interface VendorPolyline {
-  setPath(path: LngLat[]): void
-}
-interface Vendor {
-  Map: new (el: string, opts: Record<string, unknown>) => VendorMap
-  Polyline: new (opts: Record<string, unknown>) => VendorPolyline
-  Marker: new (opts: Record<string, unknown>) => VendorMarker
-  Icon: new (opts: Record<string, unknown>) => unknown
-  Size: new (w: number, h: number) => unknown
-  Pixel: new (x: number, y: number) => unknown
-}
+const frameLib = { markerStep, whenVendor, openMap, pinMarker }
 
-export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>({
-  name: 'amap',
+export const amap = defineWebModule<AmapEnv, typeof frameLib>({
+  ...AMAP_FRAME,
   env: {
     scriptUrl: webMapScriptUrl(settings.mapScriptUrl, settings.runMapKey),
     center: settings.defaultCenter,
@@ -83,8 +74,7 @@ export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>(
     stroke: TRACK_STROKE,
     delay: REDRAW_DELAY_MS,
   },
-  lib: { markerStep },
-  html: '<div id="map" style="width:100%;height:100%"></div>',
+  lib: frameLib,
   setup(ctx) {
     const { env, lib } = ctx
     const vendor = () => (window as unknown as { AMap?: Vendor }).AMap
@@ -112,15 +102,7 @@ export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>(
       const step = lib.markerStep(path, marker !== null)
       if (step.action === 'move' && marker) marker.setPosition(step.at)
       else if (step.action === 'create') {
-        marker = new A.Marker({
-          position: step.at,
-          icon: new A.Icon({
-            size: new A.Size(42, 42),
-            image: env.markerIcon,
-            imageSize: new A.Size(43, 43),
-          }),
-          offset: new A.Pixel(-13, -30),
-        })
+        marker = lib.pinMarker(A, step.at, env.markerIcon)
         map.add(marker)
       }
       map.setFitView()
@@ -135,8 +117,7 @@ export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>(
     /** The whole track; without one (the mount, the vendor script's arrival) it only makes the map. */
     function initAmap(points?: LngLat[]): void {
       const A = vendor()
-      if (A && !map)
-        map = new A.Map('map', { zoom: 16, resizeEnable: true, center: env.center, showIndoorMap: false })
+      if (A && !map) map = lib.openMap(A, 16, env.center)
       // a track sent before the vendor script arrived is drawn once it is there
       if (Array.isArray(points)) path = pairsOf(points)
       if (path.length > 0) scheduleDraw()
@@ -152,12 +133,7 @@ export const amap = defineWebModule<AmapEnv, { markerStep: typeof markerStep }>(
 
     return {
       mounted() {
-        if (vendor()) initAmap()
-        else if (env.scriptUrl)
-          ctx.loadScript(env.scriptUrl).then(
-            () => initAmap(),
-            (e) => console.warn('track map unavailable', e),
-          )
+        lib.whenVendor(ctx, () => initAmap(), 'track map')
       },
       initAmap,
       addPoints,

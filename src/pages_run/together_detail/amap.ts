@@ -9,17 +9,20 @@
 import type { LngLat } from '@/common/types'
 import { settings } from '@/config/settings'
 import { defineWebModule, webMapScriptUrl } from '@/platform/webview'
+import {
+  AMAP_FRAME,
+  locateWithin,
+  openMap,
+  PLUGINS,
+  whenVendor,
+  type Vendor,
+  type VendorMap,
+} from '../components/run/amapFrame'
+
+export { PLUGINS }
 
 export const RANGE_RADIUS_M = 1000
 export const RANGE_DELAY_MS = 1000
-
-export const PLUGINS = [
-  'AMap.Geolocation',
-  'AMap.PlaceSearch',
-  'AMap.ToolBar',
-  'AMap.Scale',
-  'AMap.DistrictSearch',
-]
 
 /** The point of a "longitude,latitude" text, or null. Runs inside the frame. */
 export function gatherLngLat(text: unknown): LngLat | null {
@@ -39,25 +42,10 @@ export interface GatherMapEnv {
   plugins: string[]
 }
 
-// The slice of the vendor's map API this module uses.
-interface VendorMap {
-  addControl(c: unknown): void
-}
-interface VendorGeolocation {
-  getCurrentPosition(
-    cb: (status: string, result: { position?: { lng: number; lat: number }; message?: string }) => void,
-  ): void
-}
-interface Vendor {
-  Map: new (el: string, opts: Record<string, unknown>) => VendorMap
-  Pixel: new (x: number, y: number) => unknown
-  Circle: new (opts: Record<string, unknown>) => { contains(p: LngLat): boolean }
-  Geolocation: new (opts: Record<string, unknown>) => VendorGeolocation
-  plugin(names: string[], cb: () => void): void
-}
+const frameLib = { gatherLngLat, whenVendor, openMap, locateWithin }
 
-export const gatherMap = defineWebModule<GatherMapEnv, { gatherLngLat: typeof gatherLngLat }>({
-  name: 'amap',
+export const gatherMap = defineWebModule<GatherMapEnv, typeof frameLib>({
+  ...AMAP_FRAME,
   env: {
     scriptUrl: webMapScriptUrl(settings.mapScriptUrl, settings.areaMapKey),
     center: settings.mapCenter,
@@ -65,8 +53,7 @@ export const gatherMap = defineWebModule<GatherMapEnv, { gatherLngLat: typeof ga
     delay: RANGE_DELAY_MS,
     plugins: PLUGINS,
   },
-  lib: { gatherLngLat },
-  html: '<div id="map" style="width:100%;height:100%"></div>',
+  lib: frameLib,
   setup(ctx) {
     const { env, lib } = ctx
     const vendor = () => (window as unknown as { AMap?: Vendor }).AMap
@@ -86,26 +73,14 @@ export const gatherMap = defineWebModule<GatherMapEnv, { gatherLngLat: typeof ga
         return
       }
       due = false
-      const m = map
-      A.plugin(env.plugins, () => {
-        const geolocation = new A.Geolocation({
-          enableHighAccuracy: true,
-          timeout: 2000,
-          buttonPosition: 'RB',
-          buttonOffset: new A.Pixel(10, 20),
-          zoomToAccuracy: false,
-        })
-        m.addControl(geolocation)
-        geolocation.getCurrentPosition((status, result) => {
-          if (status !== 'complete' || !result.position) {
-            console.log('group run: no location fix', result?.message)
-            return
-          }
-          const lnglat: LngLat = [result.position.lng, result.position.lat]
-          const circle = new A.Circle({ center: at, radius: env.radius })
-          ctx.callMethod('getIsRange', { result: circle.contains(lnglat), lnglat })
-        })
-      })
+      lib.locateWithin(
+        A,
+        map,
+        env.plugins,
+        { center: at, radius: env.radius },
+        (inside, lnglat) => ctx.callMethod('getIsRange', { result: inside, lnglat }),
+        (result) => console.log('group run: no location fix', result?.message),
+      )
     }
 
     function isRange(text?: string): void {
@@ -118,18 +93,13 @@ export const gatherMap = defineWebModule<GatherMapEnv, { gatherLngLat: typeof ga
     function initAmap(): void {
       const A = vendor()
       if (!A || map) return
-      map = new A.Map('map', { zoom: 13, center: env.center, resizeEnable: true, showIndoorMap: false })
+      map = lib.openMap(A, 13, env.center)
       if (due) test()
     }
 
     return {
       mounted() {
-        if (vendor()) initAmap()
-        else if (env.scriptUrl)
-          ctx.loadScript(env.scriptUrl).then(
-            () => initAmap(),
-            (e) => console.warn('group-run map unavailable', e),
-          )
+        lib.whenVendor(ctx, () => initAmap(), 'group-run map')
       },
       isRange,
     }

@@ -14,6 +14,17 @@ import { bucketUrl } from '@/common/assets'
 import type { LngLat } from '@/common/types'
 import { settings } from '@/config/settings'
 import { defineWebModule, webMapScriptUrl } from '@/platform/webview'
+import {
+  AMAP_FRAME,
+  locateWithin,
+  openMap,
+  pinMarker,
+  PLUGINS,
+  whenVendor,
+  type Vendor,
+  type VendorInfoWindow,
+  type VendorMap,
+} from '../components/run/amapFrame'
 import type { PlaceMarker } from './track'
 
 export const FENCE_RADIUS_M = 169000
@@ -60,51 +71,10 @@ export interface TrailMapEnv {
   plugins: string[]
 }
 
-// The slice of the vendor's map API this module uses.
-interface VendorLngLat {
-  lng: number
-  lat: number
-}
-interface VendorMap {
-  add(o: unknown): void
-  remove(o: unknown): void
-  addControl(c: unknown): void
-}
-interface VendorMarker {
-  on(name: string, fn: (e: { lnglat?: VendorLngLat }) => void): void
-}
-interface VendorInfoWindow {
-  open(map: VendorMap, at: LngLat): void
-  close(): void
-}
-interface VendorGeolocation {
-  getCurrentPosition(cb: (status: string, result: { position?: VendorLngLat }) => void): void
-}
-interface Vendor {
-  Map: new (el: string, opts: Record<string, unknown>) => VendorMap
-  Marker: new (opts: Record<string, unknown>) => VendorMarker
-  Icon: new (opts: Record<string, unknown>) => unknown
-  Size: new (w: number, h: number) => unknown
-  Pixel: new (x: number, y: number) => unknown
-  InfoWindow: new (opts: Record<string, unknown>) => VendorInfoWindow
-  Circle: new (opts: Record<string, unknown>) => { contains(p: LngLat): boolean }
-  Geolocation: new (opts: Record<string, unknown>) => VendorGeolocation
-  plugin(names: string[], cb: () => void): void
-}
+const frameLib = { pictureUrl, drawable, whenVendor, openMap, pinMarker, locateWithin }
 
-export const PLUGINS = [
-  'AMap.Geolocation',
-  'AMap.PlaceSearch',
-  'AMap.ToolBar',
-  'AMap.Scale',
-  'AMap.DistrictSearch',
-]
-
-export const trailMap = defineWebModule<
-  TrailMapEnv,
-  { pictureUrl: typeof pictureUrl; drawable: typeof drawable }
->({
-  name: 'amap',
+export const trailMap = defineWebModule<TrailMapEnv, typeof frameLib>({
+  ...AMAP_FRAME,
   env: {
     scriptUrl: webMapScriptUrl(settings.mapScriptUrl, settings.areaMapKey),
     center: settings.mapCenter,
@@ -114,8 +84,7 @@ export const trailMap = defineWebModule<
     enterIcon: bucketUrl('/app_static/in_icon.png'),
     plugins: PLUGINS,
   },
-  lib: { pictureUrl, drawable },
-  html: '<div id="map" style="width:100%;height:100%"></div>',
+  lib: frameLib,
   style:
     '.place{width:220px;font:13px/1.5 sans-serif;color:#2f2f51}' +
     '.place h4{margin:0 0 6px;font-size:15px}' +
@@ -170,11 +139,7 @@ export const trailMap = defineWebModule<
       info = null
       drawn = list.map((m) => {
         const at: LngLat = [m.longitude, m.latitude]
-        const marker = new A.Marker({
-          position: at,
-          icon: new A.Icon({ size: new A.Size(42, 42), image: m.iconPath, imageSize: new A.Size(43, 43) }),
-          offset: new A.Pixel(-13, -30),
-        })
+        const marker = lib.pinMarker(A, at, m.iconPath)
         marker.on('click', (e) => {
           if (info) info.close()
           info = new A.InfoWindow({ content: windowContent(m), offset: new A.Pixel(0, -35) })
@@ -185,31 +150,18 @@ export const trailMap = defineWebModule<
       if (drawn.length) map.add(drawn)
     }
 
-    function locate(A: Vendor): void {
-      const geolocation = new A.Geolocation({
-        enableHighAccuracy: true,
-        timeout: 2000,
-        buttonPosition: 'RB',
-        buttonOffset: new A.Pixel(10, 20),
-        zoomToAccuracy: false,
-      })
-      map!.addControl(geolocation)
-      geolocation.getCurrentPosition((status, result) => {
-        if (status !== 'complete' || !result.position) {
-          console.log('trail map: no location fix', result)
-          return
-        }
-        const position: LngLat = [result.position.lng, result.position.lat]
-        const circle = new A.Circle({ center: env.fenceCenter, radius: env.radius })
-        ctx.callMethod('getLocation', { result: circle.contains(position) })
-      })
-    }
-
     function initAmap(): void {
       const A = vendor()
       if (!A || map) return
-      map = new A.Map('map', { zoom: 13, center: env.center, resizeEnable: true, showIndoorMap: false })
-      A.plugin(env.plugins, () => locate(A))
+      map = lib.openMap(A, 13, env.center)
+      lib.locateWithin(
+        A,
+        map,
+        env.plugins,
+        { center: env.fenceCenter, radius: env.radius },
+        (inside) => ctx.callMethod('getLocation', { result: inside }),
+        (result) => console.log('trail map: no location fix', result),
+      )
       if (latestList) draw(latestList)
     }
 
@@ -222,12 +174,7 @@ export const trailMap = defineWebModule<
 
     return {
       mounted() {
-        if (vendor()) initAmap()
-        else if (env.scriptUrl)
-          ctx.loadScript(env.scriptUrl).then(
-            () => initAmap(),
-            (e) => console.warn('trail map unavailable', e),
-          )
+        lib.whenVendor(ctx, () => initAmap(), 'trail map')
       },
       getMarker,
     }
