@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentRoute, freshUser, newPhone, openApp, requestsTo, shown, shownText } from './harness'
+import {
+  currentRoute,
+  freshUser,
+  newPhone,
+  openApp,
+  requestsTo,
+  runClockSettled,
+  shown,
+  shownText,
+} from './harness'
 import { answerDialog, moveTo, northSteps, watchPositions, type LngLat } from './runHelpers'
 
 const LIST = '/pages_health/onlineHeathy/heartWork'
@@ -94,7 +103,7 @@ describe('outdoor aerobic tests', () => {
     await expect.poll(() => text(page, 'km')).toBe('0.01')
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => page.getByText('请走完1.6km!').isVisible()).toBe(true)
-    await context.clock.runFor(600 * 1000)
+    await runClockSettled(context, 600 * 1000)
     await moveTo(context, page, northSteps(c, 1650, 1)[0])
     await context.clock.runFor(1000)
 
@@ -144,7 +153,7 @@ describe('outdoor aerobic tests', () => {
     await moveTo(context, page, far, false)
     await context.clock.runFor(5000)
     await expect.poll(() => text(page, 'km')).toBe('0.30')
-    await context.clock.runFor(711 * 1000)
+    await runClockSettled(context, 711 * 1000)
     await expect.poll(() => text(page, 'clock')).toBe('00min00s')
     // ended: no more fixes are asked for, the distance stays
     const before = await asked(page)

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { afterAll, expect } from 'vitest'
 import { testPorts } from '../../scripts/test-env.mjs'
 
 export const appUrl = `http://127.0.0.1:${testPorts.app}/`
@@ -74,6 +74,7 @@ export async function newPhone(options: PhoneOptions = {}): Promise<BrowserConte
   const seed: Record<string, unknown> = {}
   if (options.returning !== false) seed.firstOpen = 'true'
   if (options.token) seed.user = { access_token: options.token, token_type: 'bearer' }
+  trackServiceCalls(context)
   await context.addInitScript((entries) => {
     // the app's own document only (module frames are sandboxed), and only its first load,
     // so a test can watch the app write the store
@@ -83,6 +84,36 @@ export async function newPhone(options: PhoneOptions = {}): Promise<BrowserConte
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, seed)
   return context
+}
+
+// the app's calls to the services each phone has on their way
+const callsOut = new WeakMap<BrowserContext, number>()
+
+function trackServiceCalls(context: BrowserContext): void {
+  callsOut.set(context, 0)
+  const count = (step: number) => (r: Request) => {
+    const call = ['fetch', 'xhr'].includes(r.resourceType()) && r.url().startsWith(apiUrl)
+    if (call) callsOut.set(context, (callsOut.get(context) ?? 0) + step)
+  }
+  context.on('request', count(1))
+  context.on('requestfinished', count(-1))
+  context.on('requestfailed', count(-1))
+}
+
+// a third of the calls' time-out: a call sent during one step is seen, and waited for, before
+// the clock can reach its time-out
+const CLOCK_STEP_MS = 20_000
+
+/**
+ * Moves the phone's clock in steps, each once every call to the services has its answer: a
+ * jump past the calls' time-out while an answer is still on its way (a busy machine) would
+ * time the call out.
+ */
+export async function runClockSettled(context: BrowserContext, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
+    await expect.poll(() => callsOut.get(context) ?? 0, { timeout: 15_000 }).toBe(0)
+    await context.clock.runFor(Math.min(CLOCK_STEP_MS, left))
+  }
 }
 
 /** Opens the app at a route ("/pages/my" or "/pages_run/running/running?x=1"). */

@@ -6,6 +6,7 @@ import {
   newPhone,
   openApp,
   requestsTo,
+  runClockSettled,
   signInSeeded,
   siteUrl,
   storeOf,
@@ -144,16 +145,16 @@ describe('the trail refresh', () => {
     const trail = countTrail(ctx)
     const page = await openApp(ctx)
     await expect.poll(() => trail.count).toBe(1)
-    await page.clock.runFor(60000)
+    await runClockSettled(ctx, 60000)
     await expect.poll(() => trail.count).toBe(2)
 
     await tab(page, '健康档案').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/healthFile')
-    await page.clock.runFor(180000)
+    await runClockSettled(ctx, 180000)
     // back on the tab: its own load, and again one refresh a minute
     await tab(page, '首页').click()
     await expect.poll(() => trail.count).toBe(3)
-    await page.clock.runFor(60000)
+    await runClockSettled(ctx, 60000)
     await expect.poll(() => trail.count).toBe(4)
     await ctx.close()
   })
@@ -165,8 +166,8 @@ describe('the trail refresh', () => {
     const page = await openApp(ctx)
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages_login/login/login')
     const sent = trail.count
-    await page.clock.runFor(60000)
-    await page.clock.runFor(60000)
+    await runClockSettled(ctx, 60000)
+    await runClockSettled(ctx, 60000)
     expect(trail.count).toBe(sent)
     expect(await storeOf(page)).not.toHaveProperty('user')
     await ctx.close()

@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentRoute, freshUser, newPhone, openApp, requestsTo, shown, shownText } from './harness'
+import {
+  currentRoute,
+  freshUser,
+  newPhone,
+  openApp,
+  requestsTo,
+  runClockSettled,
+  shown,
+  shownText,
+} from './harness'
 import { answerDialog } from './runHelpers'
 
 const LIST = '/pages_health/onlineHeathy/heartWork'
@@ -68,7 +77,7 @@ describe('indoor tests', () => {
     await startTest(page, 0, 'heartEvaluation', 'heartEvaluationFirst')
     await button(page, /开始\s*计时/).click()
     await expect.poll(() => text(page, 'clock')).toBe('05min00s')
-    await context.clock.runFor(301_000)
+    await runClockSettled(context, 301_000)
     await expect.poll(() => text(page, 'clock')).toBe('00min00s')
     await shown(page, 'input').fill('62')
     await button(page, '下一步').click()
@@ -80,7 +89,7 @@ describe('indoor tests', () => {
 
     await expect.poll(() => currentRoute(page)).toBe(h5 + 'heartEvaluationThird')
     await button(page, /开始\s*计时/).click()
-    await context.clock.runFor(60_000)
+    await runClockSettled(context, 60_000)
     await expect.poll(() => text(page, 'clock')).toBe('00s')
     await shown(page, 'input').fill('90')
     await button(page, '生成报告').click()
@@ -139,7 +148,7 @@ describe('indoor tests', () => {
     await expect.poll(() => currentRoute(page)).toBe(h5 + 'anaerobicPowerSecond')
     await shown(page, '[data-test="pacer"]').click()
     await expect.poll(() => audioPlaying(page)).toBe(true)
-    await context.clock.runFor(60_000)
+    await runClockSettled(context, 60_000)
     await expect.poll(() => text(page, 'speed')).toBe('速度:9km/h')
     expect(await text(page, 'level')).toBe('等级:7')
     await button(page, '结束').click()
