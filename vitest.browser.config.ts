@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a page on a busy machine can take seconds to load or answer: polls wait that long
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: 4,
     // the stand-ins keep one state for all files; each test works on its own user or resets nothing shared
