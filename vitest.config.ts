@@ -10,6 +10,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // the ruler and page tests take a second or more each on a busy machine
+      testTimeout: 15000,
       setupFiles: ['tests/unit/support/settle.ts'],
     },
   }),

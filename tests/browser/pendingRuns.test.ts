@@ -59,14 +59,20 @@ describe('a finished run is never lost', () => {
     const { page, context } = run
     await countDown(run)
     await context.clock.runFor(3000)
+    // the end save is refused once the run tab shows, which joins it rather than sending it twice
+    // (an answer that came before would leave the tab a run to send again, rightly)
     let refused = 0
-    await page.route(`**${SAVE}`, (route) => {
+    let tabShown = () => undefined as void
+    const shown = new Promise<void>((r) => (tabShown = r))
+    await page.route(`**${SAVE}`, async (route) => {
       refused++
-      return route.fulfill({ json: { status: 500 } })
+      await shown
+      await route.fulfill({ json: { status: 500 } })
     })
     await endRun(page)
     await context.clock.resume()
-    await expect.poll(() => currentRoute(page)).toBe('pages/run')
+    await expect.poll(() => page.locator('[data-route="pages/run"]').isVisible()).toBe(true)
+    tabShown()
     await answerDialog(page, '请求失败')
     await expect.poll(() => page.locator('.van-overlay').isVisible()).toBe(false)
     expect(refused).toBe(1)

@@ -312,7 +312,8 @@ describe('live run recorder', () => {
     await endRun(page)
     // the record is built; from here on the page may run its own timers and transitions
     await context.clock.resume()
-    await expect.poll(() => currentRoute(page)).toBe('pages/run')
+    // the tab itself, not only the address, so its resend has started
+    await expect.poll(() => page.locator('[data-route="pages/run"]').isVisible()).toBe(true)
     tabShown()
     await answerDialog(page, '网络中断')
     // the dialog and its overlay are gone before the next tap

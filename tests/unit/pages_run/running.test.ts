@@ -544,11 +544,11 @@ describe('map panel', () => {
   })
 
   it.each([
-    ['android', (h: Harness, x: number) => h.fix(x)],
-    ['ios', (h: Harness, x: number) => h.recorder.onOneShotFix([x, 0])],
+    ['android', 0, (h: Harness, x: number) => h.fix(x)],
+    ['ios', 30, (h: Harness, x: number) => h.recorder.onOneShotFix([x, 30])],
   ] as const)(
     '%s: gets the whole track when opened, then only the new points, and nothing while closed',
-    async (platform, fix) => {
+    async (platform, lat, fix) => {
       const h = harness({ platform })
       await h.start()
       const calls: [string, unknown][] = []
@@ -556,16 +556,18 @@ describe('map panel', () => {
       const { points, tempPoints, covers } = h.state
       // iOS: the start's own fix is on the track already
       const before = h.state.points.length
-      for (const x of [0, 10, 20, 30]) fix(h, x)
+      // steps of about 10 m from the start: far jumps would each finish hundreds of kilometres to save
+      const at = (i: number) => 120 + i * 1e-4
+      for (const i of [0, 1, 2, 3]) fix(h, at(i))
       expect(calls).toEqual([])
       h.recorder.jump_map()
-      fix(h, 40)
+      fix(h, at(4))
       h.recorder.backPress()
-      fix(h, 50)
+      fix(h, at(5))
       h.recorder.jump_map()
       expect(calls).toEqual([
         ['initAmap', h.state.points.slice(0, -2)],
-        ['addPoints', [[40, 0]]],
+        ['addPoints', [[at(4), lat]]],
         ['initAmap', h.state.points],
       ])
       // the lists grew in place, the count beside them
