@@ -111,9 +111,14 @@ const CLOCK_STEP_MS = 20_000
  */
 export async function runClockSettled(context: BrowserContext, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
-    await expect.poll(() => callsOut.get(context) ?? 0, { timeout: 15_000 }).toBe(0)
+    await callsSettled(context)
     await context.clock.runFor(Math.min(CLOCK_STEP_MS, left))
   }
+}
+
+/** Waits until every call the phone sent to the services has its answer. */
+export async function callsSettled(context: BrowserContext): Promise<void> {
+  await expect.poll(() => callsOut.get(context) ?? 0, { timeout: 15_000 }).toBe(0)
 }
 
 /** Opens the app at a route ("/pages/my" or "/pages_run/running/running?x=1"). */

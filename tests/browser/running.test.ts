@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentRoute, requestsTo, storeOf } from './harness'
+import { callsSettled, currentRoute, requestsTo, runClockSettled, storeOf } from './harness'
 import {
   HOME,
   RUNNING,
@@ -385,16 +385,9 @@ describe('track map on a long run', () => {
 
     // the hour goes by in steps shorter than a request's time-out, each waiting for the
     // kilometre saves sent in it: a fake hour in one go would time out the saves still on their way
-    let inFlight = 0
-    page.on('request', (r) => void (r.url().includes('/userSportSection/') && inFlight++))
-    const settled = (r: { url(): string }) => void (r.url().includes('/userSportSection/') && inFlight--)
-    page.on('requestfinished', settled)
-    page.on('requestfailed', settled)
     await countDown(run)
-    for (let t = 0; t < 3600_000; t += 20_000) {
-      await context.clock.runFor(20_000)
-      await expect.poll(() => inFlight, LOADED).toBe(0)
-    }
+    await runClockSettled(context, 3600_000)
+    await callsSettled(context)
     // the pause takes one more fix; then the track stands still
     await page.getByRole('button', { name: '暂停' }).click()
     const n = await scripted()
