@@ -104,7 +104,7 @@ export interface MeterRules {
   oneShotFrom: OneShotFrom
 }
 
-export const RUN_RULES: MeterRules = { oneShotFrom: 'counted' }
+const RUN_RULES: MeterRules = { oneShotFrom: 'counted' }
 export const TEST_RULES: MeterRules = { oneShotFrom: 'last' }
 
 /**

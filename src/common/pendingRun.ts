@@ -62,6 +62,9 @@ const phones = new Map<string, Promise<string>>()
 
 const idOf = (record: UserSport) => String(record.id ?? '')
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
+/** whether the waiting run holds this very version of the record */
+const sameRun = (w: WaitingRun, record: UserSport) =>
+  idOf(w.record) === idOf(record) && same(w.record, record)
 
 // what the store could not take in: runs it lacks (by id), and runs it still lists that are settled
 const unstored = new Map<string, WaitingRun>()
@@ -146,8 +149,10 @@ function send(waiting: WaitingRun): Promise<boolean> {
     .catch(() => ({ saved: false, settled: false }))
     .then(({ saved, settled }) => {
       // a newer version of the same run stays until it is answered itself
-      if (settled) write(waitingRuns().filter((w) => !(idOf(w.record) === id && same(w.record, record))))
-      if (settled) told.delete(id)
+      if (settled) {
+        write(waitingRuns().filter((w) => !sameRun(w, record)))
+        told.delete(id)
+      }
       return saved
     })
     .finally(() => inFlight.delete(id))
@@ -219,9 +224,7 @@ export function resendPendingRun(): Promise<void> {
   resending = (async () => {
     for (const waiting of list) {
       // answered meanwhile (the end save it was waiting beside): not sent again
-      const still = waitingRuns().some(
-        (w) => idOf(w.record) === idOf(waiting.record) && same(w.record, waiting.record),
-      )
+      const still = waitingRuns().some((w) => sameRun(w, waiting.record))
       if (still && (await ownerSignedIn(waiting))) await send(waiting)
     }
   })().finally(() => (resending = null))

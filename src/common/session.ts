@@ -21,5 +21,5 @@ export function accessToken(user: unknown = store.get('user')): string {
 
 /** A login is stored when "user" holds an access token (a record, or its JSON text). */
 export function isSignedIn(user: unknown = store.get('user')): boolean {
-  return !!loginRecord(user)?.access_token
+  return accessToken(user) !== ''
 }

@@ -5,7 +5,7 @@
  */
 
 /** Whether any pixel of the canvas is not fully transparent. */
-export function hasVisiblePixels(canvas: HTMLCanvasElement): boolean {
+function hasVisiblePixels(canvas: HTMLCanvasElement): boolean {
   const ctx = canvas.getContext('2d')
   if (!ctx || !canvas.width || !canvas.height) return false
   const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)

@@ -15,7 +15,7 @@ import { drawChart, type DrawnChart } from './chart'
 import type { LineOption } from './chartOption'
 
 /** The plot area's inset in pixels, for a chart of the given height. */
-export function insetPadding(option: LineOption, height: number): { top: number; bottom: number } {
+function insetPadding(option: LineOption, height: number): { top: number; bottom: number } {
   return { top: Math.round(height * option.inset.top), bottom: Math.round(height * option.inset.bottom) }
 }
 

@@ -13,10 +13,11 @@ import type {
 import { exclusive } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
 import { dateFormat2 } from '@/common/utils'
+import { BOOKING_FORM } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import type { ToastOptions } from '@/platform/ui'
 
-export const BOOKING_FORM = '/pages_health/offlineHeathy/toEvaluating'
+export { BOOKING_FORM }
 export const SLOT_PAGE = '/pages_health/offlineHeathy/appointmentTime'
 export const PAY_PAGE = '/pages_health/offlineHeathy/pay'
 export const RESERVATION_LIST = '/pages_health/offlineHeathy/appointment'
