@@ -176,3 +176,9 @@ export const utils = {
 }
 
 export type Utils = typeof utils
+
+/** Fen as yuan without fixed decimals (950 → "9.5", 800 → "8"); '' for no amount. */
+export function fenToYuan(fen: unknown): string {
+  const n = Number(fen)
+  return fen === '' || fen === null || fen === undefined || !Number.isFinite(n) ? '' : String(n / 100)
+}

@@ -198,3 +198,8 @@ export const HEALTH_TAB = '/pages/index/healthFile'
 export const QUESTIONNAIRE = '/pages_health/caalle/perfect/perfect'
 export const ASSESSMENT_LIST = '/pages_health/onlineHeathy/heartWork'
 export const TRAINING_PAGE = '/pages/index/training'
+export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy'
+/** the check-in videos: the points (home tab), the job's clips and "no clips" (face page) */
+export const VLOG_CHOOSE_POINT = '/pages_vlog/choosePoint'
+export const VLOG_LIST = '/pages_vlog/vlogList'
+export const VLOG_NO_DATA = '/pages_vlog/noData'

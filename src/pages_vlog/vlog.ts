@@ -2,10 +2,12 @@
  * What the check-in video pages share: their routes, the address rule of the
  * bucket's clips and the clips' duration text.
  */
-export const VLOG_LIST = '/pages_vlog/vlogList'
+import { VLOG_LIST, VLOG_NO_DATA } from '@/config/routes'
+
+export { VLOG_LIST }
 export const VLOG_SHARE = '/pages_vlog/vlogShare'
 export const VLOG_LOOK = '/pages_vlog/vlogLook'
-export const NO_DATA = '/pages_vlog/noData'
+export const NO_DATA = VLOG_NO_DATA
 
 /** The play icon over every clip's picture. */
 export const PLAY_ICON = 'static/img/start.png'

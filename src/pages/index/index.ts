@@ -5,7 +5,14 @@ import type { AppUserBasic } from '@/common/api/ucenter'
 import { exclusive, latest } from '@/common/guards'
 import { store } from '@/common/store'
 import type { Id, RequestResult } from '@/common/types'
-import { ASSESSMENT_LIST, LOGIN_PAGE, QUESTIONNAIRE, RUN_TAB, TRAINING_PAGE } from '@/config/routes'
+import {
+  ASSESSMENT_LIST,
+  LOGIN_PAGE,
+  QUESTIONNAIRE,
+  RUN_TAB,
+  TRAINING_PAGE,
+  VLOG_CHOOSE_POINT,
+} from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import type { NavResult } from '@/platform/router'
 
@@ -16,7 +23,7 @@ export const RANKING_PAGE = '/pages/rankingList/rankinglist'
 export const OFFLINE_HOME = '/pages_health/offlineHeathy/offlineHeathyEvaluating'
 export const EVENT_LIST = '/pages_info/activity/activityList'
 export const VLOG_PLAY = '/pages_vlog/vlogPlay'
-export const VLOG_CHOOSE_POINT = '/pages_vlog/choosePoint'
+export { VLOG_CHOOSE_POINT }
 export const VLOG_MY_PRODUCT = '/pages_vlog/myProduct'
 
 /** The trail notice is refreshed this often while the tab is shown to a signed-in user. */

@@ -7,7 +7,7 @@ import type { AssReserve, AssReserveReport } from '@/common/api/health'
 import type { RefundOrder } from '@/common/api/pay'
 import { exclusive, latest } from '@/common/guards'
 import type { Id, RequestResult } from '@/common/types'
-import { dateFormats1, dateFormatStaff, iosFormatConversion } from '@/common/utils'
+import { dateFormats1, dateFormatStaff, fenToYuan, iosFormatConversion } from '@/common/utils'
 import type { DownloadResult } from '@/platform/http'
 import type { OpenDocumentOptions } from '@/platform/document'
 import { buildUrl } from '@/platform/query'
@@ -82,10 +82,7 @@ export const projectNames = (project: string | undefined) =>
     .split(' ')
     .slice(0, 3)
 
-export const feeYuan = (fen: unknown): string => {
-  const n = Number(fen)
-  return fen === '' || fen === null || fen === undefined || !Number.isFinite(n) ? '' : String(n / 100)
-}
+export const feeYuan = fenToYuan
 
 export const detailUrl = (id: Id) => buildUrl(RESERVATION_DETAIL, { id })
 

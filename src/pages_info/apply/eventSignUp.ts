@@ -6,6 +6,7 @@ import type { Match, MatchApply, MatchItem } from '@/common/api/run'
 import { bucketUrl } from '@/common/assets'
 import { exclusive } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
+import { fenToYuan } from '@/common/utils'
 import { buildUrl, parseJsonQuery } from '@/platform/query'
 import { detailRows } from '../activity/applyed_detail'
 
@@ -13,11 +14,7 @@ export const FORM_PAGE = '/pages_info/apply/information'
 export const CONFIRM_PAGE = '/pages_info/apply/apply_detail'
 export const PAY_PAGE = '/pages_health/offlineHeathy/pay'
 
-/** Fen as yuan without fixed decimals (950 → "9.5", 800 → "8"). */
-export function yuan(fen: unknown): string {
-  const n = Number(fen)
-  return fen === '' || fen === null || fen === undefined || !Number.isFinite(n) ? '' : String(n / 100)
-}
+export const yuan = fenToYuan
 
 /** Longest race first, by distance as a number. */
 export function sortItems(items: readonly MatchItem[]): MatchItem[] {

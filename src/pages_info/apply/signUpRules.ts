@@ -2,12 +2,12 @@
  * The sign-up form's checks: the entrant's mobile number (a stricter rule than
  * the app's sign-in phone rule), certificate numbers and the e-mail address.
  */
+import { isResidentId } from '@/common/idRule'
 
 /** 11 digits: 13x, 15x but 154, 170/171/176/177/178, 18x. */
 export const isMobile = (v: string): boolean => /^1(?:3\d|5[0-35-9]|7[01678]|8\d)\d{8}$/.test(v)
 
-/** A resident-ID number: 15 digits, or 17 digits and a digit or "X". */
-export const isResidentId = (v: string): boolean => /^(?:\d{15}|\d{17}[\dXx])$/.test(v)
+export { isResidentId }
 
 /** A passport number: 5 to 20 ASCII letters and digits. */
 export const isPassport = (v: string): boolean => /^[A-Za-z0-9]{5,20}$/.test(v)

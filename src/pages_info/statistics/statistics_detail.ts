@@ -78,7 +78,6 @@ export type FindRun = (q: { id: Id }) => Promise<RequestResult<UserSportDetail>>
 export function createDetail(findRun: FindRun) {
   const state = reactive({
     run: null as UserSportDetail | null,
-    maxPace: 0,
   })
 
   async function load(query: { id?: string }): Promise<void> {
@@ -86,7 +85,6 @@ export function createDetail(findRun: FindRun) {
     const res = await findRun({ id: query.id })
     if (res.data.status !== 200 || !res.data.data) return
     state.run = res.data.data
-    state.maxPace = maxPaceOf(Array.isArray(res.data.data.voList) ? res.data.data.voList : [])
   }
 
   return { state, load }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { getJobId } from '@/common/api/run'
 import { getResult, getVerifyToken } from '@/common/api/ucenter'
 import { exclusive } from '@/common/guards'
+import { VLOG_CHOOSE_POINT, VLOG_LIST, VLOG_NO_DATA } from '@/config/routes'
 import type { FaceCaptureResult, FaceDetectPlugin } from '@/platform/face'
 import { buildUrl } from '@/platform/query'
 import { navigateBack, navigateTo, routeBeneath } from '@/platform/router'
@@ -11,12 +12,9 @@ import { INFO_COLLECTION_PAGE } from './signIn'
 export const FACE_PLUGIN = 'RP-FaceDetectPlugin'
 export const NO_PLUGIN_TEXT = '当前设备不支持面部采集'
 
-export const VLOG_LIST = '/pages_vlog/vlogList'
-export const NO_VLOG = '/pages_vlog/noData'
-
 /** Openers that get the user back after the sample. */
 const RETURNING = ['pages_my/mineInformation/mineInformation', 'pages_run/track/track']
-const CHECK_IN_POINT = 'pages_vlog/choosePoint'
+const CHECK_IN_POINT = VLOG_CHOOSE_POINT.slice(1)
 
 export interface FaceMode {
   /** return mode: back to the opener */
@@ -73,7 +71,7 @@ export function useFacePage() {
     if (state.isVlog) {
       // without an answer the user stays to try again (the request layer has told them)
       if (!answered) return
-      await navigateTo(state.jobId ? buildUrl(VLOG_LIST, { jobId: state.jobId }) : NO_VLOG)
+      await navigateTo(state.jobId ? buildUrl(VLOG_LIST, { jobId: state.jobId }) : VLOG_NO_DATA)
     } else if (state.isMy) await navigateBack()
     else await navigateTo(INFO_COLLECTION_PAGE)
   }

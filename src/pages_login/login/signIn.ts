@@ -5,7 +5,7 @@ import { switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
 /** Shared by the pages of the sign-in package. */
-import { FACE_PAGE, HOME_TAB, LOGIN_PAGE } from '@/config/routes'
+import { FACE_PAGE, HOME_TAB, LOGIN_PAGE, PRIVACY_PAGE } from '@/config/routes'
 
 export { FACE_PAGE, HOME_TAB, LOGIN_PAGE }
 export const CODE_PAGE = '/pages_login/login/msg'
@@ -14,7 +14,7 @@ export const REGISTER_PAGE = '/pages_login/login/register'
 export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone'
 export const INFO_COLLECTION_PAGE = '/pages_login/login/infoCollection'
 export const UPDATE_PWD_PAGE = '/pages_login/login/updatePwd'
-export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy'
+export { PRIVACY_PAGE }
 
 export const CONSENT_TEXT = '请同意隐私政策'
 

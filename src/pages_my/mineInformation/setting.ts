@@ -1,13 +1,13 @@
 import { loginout } from '@/common/api/auth'
 import { exclusive } from '@/common/guards'
 import { store } from '@/common/store'
-import { HOME_TAB } from '@/config/routes'
+import { HOME_TAB, PRIVACY_PAGE } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import { switchTab } from '@/platform/router'
 
 export const REPLACE_PHONE_PAGE = '/pages_my/mineInformation/replacePhone'
 export const REPLACE_PASSWORD_PAGE = '/pages_my/mineInformation/replacePassword'
-export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy'
+export { PRIVACY_PAGE }
 
 /** The rows of the settings page; `phone` is the account's number as the my tab passed it. */
 export function settingRows(phone: string): { label: string; url: string }[] {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { attestation } from '@/common/api/ucenter'
 import { exclusive } from '@/common/guards'
+import { isResidentId } from '@/common/idRule'
 import { BOOKING_FORM } from '@/config/routes'
 import { navigateTo, routeBeneath } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -8,12 +9,7 @@ import { showToast } from '@/platform/ui'
 export const PROFILE_ROUTE = 'pages_my/mineInformation/mineInformation'
 export const ID_ERROR_TEXT = '请输入正确的身份证号'
 
-/** 15 digits, or 17 digits and a digit, "X" or "x"; nothing else in the field. */
-const ID_NUMBER = /^(?:\d{15}|\d{17}[\dXx])$/
-
-export function isIdNumber(text: string): boolean {
-  return ID_NUMBER.test(text)
-}
+export { isResidentId as isIdNumber }
 
 /** A verified user goes on to a new page of the opener, which reads the verified state anew. */
 export function pageAfterVerified(beneath: string): string {
@@ -31,7 +27,7 @@ export function useRealNamePage() {
 
   const submit = exclusive(async (): Promise<void> => {
     const { card, realName } = state
-    if (!isIdNumber(card)) {
+    if (!isResidentId(card)) {
       showToast({ title: ID_ERROR_TEXT, icon: 'none' })
       return
     }
