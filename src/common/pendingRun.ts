@@ -105,20 +105,19 @@ export function pendingRuns(): UserSport[] {
 /**
  * Makes `list` the waiting runs. A store that refuses the write keeps its older
  * list: what that lacks is held in memory and what it lists beyond `list` is
- * known to be gone, until a later write goes through. Answers whether it did.
+ * known to be gone, until a later write goes through.
  */
-function write(list: WaitingRun[]): boolean {
+function write(list: WaitingRun[]): void {
   unstored.clear()
   settledButStored.clear()
   if (!list.length) {
     store.remove(PENDING_KEY)
-    return true
+    return
   }
-  if (store.set(PENDING_KEY, list)) return true
+  if (store.set(PENDING_KEY, list)) return
   const stored = storedRuns()
   for (const w of list) if (!stored.some((s) => same(s, w))) unstored.set(idOf(w.record), w)
   for (const s of stored) if (!list.some((w) => same(s, w))) settledButStored.add(JSON.stringify(s))
-  return false
 }
 
 function tellNotStored(id: string): void {

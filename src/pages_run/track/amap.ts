@@ -165,9 +165,13 @@ export const trailMap = defineWebModule<TrailMapEnv, typeof frameLib>({
       if (latestList) draw(latestList)
     }
 
+    // one redraw waits at a time: a list that comes while it waits is drawn by it
+    let redraw: ReturnType<typeof setTimeout> | null = null
     function getMarker(list?: PlaceMarker[]): void {
       latestList = lib.drawable(list)
-      setTimeout(() => {
+      if (redraw !== null) clearTimeout(redraw)
+      redraw = setTimeout(() => {
+        redraw = null
         if (latestList) draw(latestList)
       }, env.delay)
     }

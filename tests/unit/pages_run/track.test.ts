@@ -431,6 +431,20 @@ describe('the trail map module on the stand-in vendor script', () => {
     ).toEqual([[119.99, 29.99]])
   })
 
+  it('draws once for changes that come within 500 ms of each other, the latest list', async () => {
+    const { handlers } = mount()
+    handlers.getMarker!([] as never)
+    await vi.advanceTimersByTimeAsync(300)
+    handlers.getMarker!(markers() as never)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(rec().markers).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    // made once: a second redraw would have made the two pins again
+    expect(rec().markers).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(rec().markers).toHaveLength(2)
+  })
+
   it('draws a list that came before the vendor script once the map exists, without a further change', async () => {
     const { handlers, loadScript } = mount(false)
     expect(loadScript).toHaveBeenCalledWith(expect.stringContaining(`key=${settings.areaMapKey}`))
