@@ -58,7 +58,7 @@ const ANAEROBIC_CATEGORY = 3
 const MUSCLE_CATEGORY = 4
 
 /** The heart report's bands of the index: up to 0, 5, 10, 15, and above. */
-export function heartLevel(index: number): string {
+function heartLevel(index: number): string {
   if (index <= 0) return '最好'
   if (index <= 5) return '极好'
   if (index <= 10) return '一般'

@@ -27,7 +27,7 @@ const ACTIONS: Omit<TrainPowerAction, 'id'>[] = [
   { actionTitle: '弓步蹲', introduce: '左右腿交替向前迈步下蹲', groupNum: 2, videoUrl: '/train/lunge.mp4' },
 ]
 
-export function powerWeeks(planId: number): TrainPowerWeek[] {
+function powerWeeks(planId: number): TrainPowerWeek[] {
   return WEEKS.map((weekNum, w) => ({
     weekNum,
     weekNumeber: w + 1,
@@ -36,7 +36,7 @@ export function powerWeeks(planId: number): TrainPowerWeek[] {
   }))
 }
 
-export const RUN_GOALS = ['5公里', '10公里', '半程马拉松']
+const RUN_GOALS = ['5公里', '10公里', '半程马拉松']
 
 function runWeeks(goal: string): TrainRunWeek[] {
   const at = RUN_GOALS.indexOf(goal)

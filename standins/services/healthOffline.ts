@@ -48,7 +48,7 @@ const CENTER_DESC =
   '<h3>到访须知</h3><p>请穿运动服和运动鞋，评测前两小时内避免进食和剧烈运动。</p>'
 
 /** Markup that a safe page shows as nothing or as text, never runs. */
-export const HOSTILE_DESC =
+const HOSTILE_DESC =
   '<img src="x" onerror="window.__hostileRan=1"><script>window.__hostileRan=1</script>' +
   '<a id="hostile-link" href="javascript:window.__hostileRan=1">查看更多</a>'
 

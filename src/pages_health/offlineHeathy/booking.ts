@@ -31,8 +31,6 @@ export const INFO_PAGES = {
 
 export const ASSESSMENTS = ['CPET心肺功能', 'FMS运动性功能筛查', '体成分分析'] as const
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
 /** What the offline home shows of its answer; judged by the HTTP status, whatever the body says. */
 export function homeOf(res: RequestResult<LastAssReserve>): { centerDesc: string; rezDate: string } {
   const data = res.statusCode === 200 ? res.data.data : undefined
@@ -56,9 +54,8 @@ export function dateWindow(today: Date, days: unknown): DateWindow {
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
   const n = typeof days === 'number' || (typeof days === 'string' && days.trim() !== '') ? Number(days) : NaN
   const span = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-  const end = new Date(start.getTime() + span * DAY_MS)
-  // a day is a calendar day, whatever a clock change did to the 24-hour steps
-  return { minDate: start, maxDate: new Date(end.getFullYear(), end.getMonth(), end.getDate()) }
+  // counted in calendar days, so a clock change on the way moves nothing
+  return { minDate: start, maxDate: new Date(start.getFullYear(), start.getMonth(), start.getDate() + span) }
 }
 
 /** The calendar's choice as the form keeps it. */
@@ -122,7 +119,7 @@ type Outcome = { toast: ToastOptions } | { request: AssReserveCreate }
 const blank = (v: string | undefined) => v === undefined || v === ''
 
 /** The two checks in their order, and the request when both pass. */
-export function checkBooking(s: BookingState): Outcome {
+function checkBooking(s: BookingState): Outcome {
   if (s.day === '' || s.slot === '' || s.realName === '' || s.phone === '')
     return { toast: { title: '请填写预约信息', icon: 'none', duration: 2000 } }
   const [start, end] = s.slot === undefined ? [] : s.slot.split('-')

@@ -17,7 +17,7 @@ import { BOOKING_FORM, PAY_PAGE, REPORT_LIST } from './booking'
 export const RESERVATION_DETAIL = '/pages_health/offlineHeathy/appointmentSuccess'
 export const REPORT_DETAIL = '/pages_health/offlineHeathy/myReportInfo'
 /** The centre's map: no such page is in the app, so asking for it opens nothing. */
-export const CENTRE_MAP = '/pages_health/offlineHeathy/sitMap'
+const CENTRE_MAP = '/pages_health/offlineHeathy/sitMap'
 
 export type StateLabel = '已取消' | '已评测' | '预约成功' | '待付款'
 

@@ -21,9 +21,9 @@ export const TASKS: Readonly<Record<AerobicTest, string>> = Object.freeze({
 /** The task text of the walk's and the run's second step. */
 export const AFTER_TASK = '结束后，立刻测量即刻心率'
 
-export const WALK_KM = 1.6
-export const RUN_KM = 2.4
-export const WALK_SHORT_TEXT = '请走完1.6km!'
+const WALK_KM = 1.6
+const RUN_KM = 2.4
+const WALK_SHORT_TEXT = '请走完1.6km!'
 
 const TICK_MS = 1000
 const POLL_MS = 5000

@@ -12,7 +12,7 @@ export const SHUTTLE_RULES = Object.freeze([
   '3、如果受试者连续两次不能按照的等级\n节奏跑过20米，测试即结束',
 ])
 
-export const START_SPEED = 8.5
+const START_SPEED = 8.5
 const SPEED_STEP = 0.5
 const SPEED_MS = 60000
 const SHUTTLE_M = 20

@@ -6,10 +6,10 @@
 import { exclusive } from '@/common/guards'
 import { ASSESSMENT_LIST } from '@/config/routes'
 
-export const EXIT_TITLE = '提示'
+const EXIT_TITLE = '提示'
 export const EXIT_TEXT = '退出后将结束评测，并不记录 本次评测数据'
-export const EXIT_CANCEL = '我再想想'
-export const EXIT_CONFIRM = '确定'
+const EXIT_CANCEL = '我再想想'
+const EXIT_CONFIRM = '确定'
 
 /** How a page opens the next one: in its own place, or on top of itself. */
 export type Opening = 'replace' | 'push'

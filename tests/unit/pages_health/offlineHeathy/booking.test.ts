@@ -105,6 +105,18 @@ describe('booking form: the date window', () => {
     expect(dayText(w.maxDate)).toBe(last)
     expect(Math.round((w.maxDate.getTime() - w.minDate.getTime()) / 86400000) + 1).toBe(days)
   })
+
+  it('counts calendar days across a clock change (a phone set to a zone that has one)', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      // the clocks go back on 1 November 2026: that day has 25 hours
+      const w = dateWindow(new Date(2026, 9, 29, 12), 6)
+      expect([dayText(w.minDate), dayText(w.maxDate)]).toEqual(['2026-10-30', '2026-11-05'])
+    } finally {
+      process.env.TZ = zone
+    }
+  })
 })
 
 describe('booking form: what the answers show', () => {
