@@ -9,6 +9,7 @@ import {
   trainRunPlanSelectTargetRunPlan,
   type TrainPowerAction,
 } from '@/common/api/health'
+import { bucketUrl } from '@/common/assets'
 import { store } from '@/common/store'
 import { ASSESSMENT_LIST } from '@/config/routes'
 import TraininContentg from '@/pages/index/traininContentg.vue'
@@ -110,5 +111,42 @@ describe('a strength day', () => {
     await app.back()
     expect(videos()).toHaveLength(2)
     pause.mockRestore()
+  })
+})
+
+describe('training videos', () => {
+  const FULL = 'https://cdn.example.com/train/squat.mp4?sign=1'
+
+  it('a strength day plays a full address as given and a path from the bucket', async () => {
+    vi.mocked(trainPowerPlanSelectPowerPlanAction).mockResolvedValue(
+      answer(200, [
+        { ...ACTIONS[1], videoUrl: FULL },
+        { ...ACTIONS[2], videoUrl: '/b.mp4' },
+      ]),
+    )
+    const { wrapper } = await app.open(
+      '/pages/index/traininContentg?weekNum=1&dayNum=1&planId=3&weekNumeber=1&dayNumeber=1',
+      TraininContentg,
+    )
+    expect(wrapper.findAll('video').map((v) => v.attributes('src'))).toEqual([FULL, bucketUrl('/b.mp4')])
+  })
+
+  it.each([
+    [FULL, FULL],
+    ['/train/run.mp4', bucketUrl('/train/run.mp4')],
+  ])("a run week's video %s plays from %s, behind a drawn camera", async (videoUrl, src) => {
+    store.set('runPlanId', 7)
+    vi.mocked(findPlanGoal).mockResolvedValue(answer(200, '5公里'))
+    vi.mocked(trainRunPlanSelectTargetRunPlan).mockResolvedValue(
+      answer(200, [{ weekNumCap: '一', trainContent: '', trainFrequency: '', videoUrl }]) as never,
+    )
+    const { wrapper } = await app.open(`${TRAINING}?index=1`, Training)
+    const link = wrapper.findAll('button').find((b) => b.text().includes('播放视频'))!
+    // no emoji, which a phone without an emoji font draws as a blank box
+    expect(link.text()).toBe('播放视频')
+    expect(link.find('svg').exists()).toBe(true)
+    await link.trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.tr-video video')?.getAttribute('src')).toBe(src)
   })
 })
