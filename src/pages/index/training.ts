@@ -138,11 +138,13 @@ export function createRuning(api: RuningApi, runPlanId: Id | null) {
     video: '',
   })
 
-  /** The option shown highlighted: the current goal's, else the first; -1 without options. */
+  /**
+   * The option shown highlighted: the current goal's; the first while there is no
+   * goal; none for a goal the options no longer hold (or without options).
+   */
   const highlighted = computed(() => {
-    if (!state.options.length) return -1
-    const at = state.options.findIndex((o) => o.planGoal === state.goal)
-    return at < 0 ? 0 : at
+    if (!state.goal) return state.options.length ? 0 : -1
+    return state.options.findIndex((o) => o.planGoal === state.goal)
   })
 
   const weekly = latest((planId: Id, planGoal: string) =>
@@ -180,10 +182,10 @@ export function createRuning(api: RuningApi, runPlanId: Id | null) {
     if (option) state.goal = option.planGoal
   }
 
-  /** "确定": what is shown highlighted is what is sent, tapped or not. */
+  /** "确定": the current goal is kept; without one, the first option shown highlighted counts as chosen. */
   function onsumit(): Promise<void> {
     state.picker = false
-    tabBtn(highlighted.value)
+    if (!state.goal) tabBtn(highlighted.value)
     return selectTargetRunPlan()
   }
 

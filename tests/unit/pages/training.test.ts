@@ -211,6 +211,25 @@ describe('running goal', () => {
     })
   })
 
+  it('a current goal the options no longer hold is kept by "确定" without a tap, and nothing shows highlighted', async () => {
+    const api = runApi(ok('全程马拉松'))
+    const run = createRuning(api, 3)
+    await run.load()
+    run.changeValue()
+    expect(run.highlighted.value).toBe(-1)
+    await run.onsumit()
+    expect(api.trainRunPlanSelectTargetRunPlan).toHaveBeenLastCalledWith({
+      planId: 3,
+      planGoal: '全程马拉松',
+    })
+    expect(run.state.goal).toBe('全程马拉松')
+    // a tap still changes it
+    run.changeValue()
+    run.tabBtn(0)
+    await run.onsumit()
+    expect(api.trainRunPlanSelectTargetRunPlan).toHaveBeenLastCalledWith({ planId: 3, planGoal: '5公里' })
+  })
+
   it('without a plan id asks for neither options nor weeks, even with a goal', async () => {
     for (const goal of ['10公里', '']) {
       const api = runApi(ok(goal))
