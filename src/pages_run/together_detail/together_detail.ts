@@ -54,9 +54,12 @@ export function fillDetail(
 ): DetailState {
   const state = emptyDetail(actionId)
   if (!data || typeof data !== 'object') return state
+  const record = data.runTogetherInterior
+  // an answer without the group run itself is a run that does not exist: the page stays as after a failure
+  if (!record || typeof record !== 'object' || record.id === undefined || record.id === null) return state
   return {
     actionId,
-    together: { ...(data.runTogetherInterior ?? {}) },
+    together: { ...record },
     isjoinRunTogether: data.isjoinRunTogether ?? false,
     appUserId: data.appUser?.id ?? null,
     runTogetherParticipantCount: Number(data.runTogetherParticipantCount) || 0,
@@ -81,8 +84,11 @@ export const isCreator = (s: DetailState) => sameId(s.together?.createUserId, s.
 
 /** The ranking and the map show while the run is under way. */
 export const showRanking = (s: DetailState, f: BeginEnd) => s.together !== null && begun(f)
-/** The start picture shows for every user until the end; the tap decides. */
-export const showStart = open
+/**
+ * The start picture shows for every user until the end, also when no detail came
+ * (never in range then, so the tap refuses); the tap decides.
+ */
+export const showStart = (_s: DetailState, f: BeginEnd) => !f.isEnd
 export const showJoin = (s: DetailState, f: BeginEnd) => open(s, f) && !s.isjoinRunTogether && !isCreator(s)
 export const showShare = (s: DetailState, f: BeginEnd) => open(s, f) && isCreator(s)
 

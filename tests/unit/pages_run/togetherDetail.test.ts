@@ -475,7 +475,7 @@ describe('the page', () => {
     const w = await open(failure())
     expect(w.text()).toContain('0 个跑者')
     expect(w.find('#badge').exists()).toBe(false)
-    expect(w.find('button[aria-label="开始跑步"]').exists()).toBe(false)
+    expect(w.find('button[aria-label="开始跑步"]').exists()).toBe(true)
     expect(rangeMap(w).props('prop')).toBe('')
     expect(vi.getTimerCount()).toBe(0)
     expect(page.hooks.backPress.map((fn) => fn({ from: 'navbar' }))).toEqual([false])
@@ -483,6 +483,24 @@ describe('the page', () => {
     expect(globalData.runCurrentNav).toBe(1)
     await flushPromises()
     expect(app.stack()).toEqual(['/pages/run'])
+  })
+
+  it.each([
+    ['the failure value', failure()],
+    ['an empty record', answer(200, {})],
+    ['no data', answer(200)],
+    ['an answer without the group run', answer(200, data({ runTogetherInterior: null }))],
+    ['a group run without an id', answer(200, data({}, { id: undefined }))],
+  ])('%s: no run to show or join, and the start picture refuses as out of range', async (_name, res) => {
+    vi.setSystemTime(at(10))
+    const w = await open(res)
+    expect(w.find('.pk-detail__progress').exists()).toBe(false)
+    expect(w.find('#badge').exists()).toBe(false)
+    expect(button(w, '加入挑战')).toBeUndefined()
+    expect(w.text()).toContain('0 个跑者')
+    await start(w)
+    expect(ui.modals.map((m) => m.content)).toEqual(['您的位置不在约跑地点附近'])
+    expect(insertUserSport).not.toHaveBeenCalled()
   })
 
   it.each([
