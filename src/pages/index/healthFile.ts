@@ -188,7 +188,8 @@ export function createHealthFile(api: HealthFileApi) {
     runPlanId: null as Id | null,
     /** the four tests are unlocked; kept between shows */
     isTest: true,
-    option: null as RadarOption | null,
+    // the chart of no reports until an answer brings some, so a failed first answer leaves no blank card
+    option: radarOption(emptySlots()),
   })
 
   const loadPlan = latest(() => api.trainPowerPlanSelectTrainCount())

@@ -336,6 +336,13 @@ describe('the tab', () => {
     expect(ui.modals).toEqual([])
   })
 
+  it('a failed first report answer draws the chart of no reports instead of a blank card', async () => {
+    vi.mocked(getHealthReport).mockResolvedValueOnce(failure())
+    const w = await open()
+    expect(w.find('.chart-stand-in').exists()).toBe(true)
+    expect(drawn.at(-1)).toEqual(radarOption(readReports(rows(), true).slots))
+  })
+
   it('a late answer of an earlier show is dropped', async () => {
     let late: (v: unknown) => void = () => {}
     vi.mocked(getHealthReport).mockImplementationOnce(() => new Promise((r) => (late = r as typeof late)))
