@@ -18,6 +18,7 @@ import {
 } from '@/pages_health/caalle/questionnaire'
 import target from '@/pages_health/caalle/target/target.vue'
 import { buildUrl, parseUrl } from '@/platform/query'
+import { pressBackArrow } from '@/platform/router'
 import { getStorageSync, hasStorageKey, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, type AppUnderTest } from '../support/app'
@@ -219,14 +220,23 @@ describe('questionnaire pages', () => {
       expect(queryOf(app.opened[0])).toMatchObject({ type: '3', experice: '每周至少运动三次' })
     })
 
-    it("its back control brings step 2 back in its place with step 2's own query", async () => {
+    it("its one back control, the title bar's arrow, brings step 2 back in its place with step 2's own query", async () => {
       const { wrapper } = await app.open(from2, peolpesix)
-      await wrapper.get('[aria-label="返回上一步"]').trigger('click')
+      // no second arrow of its own that leads elsewhere
+      expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('')
+      await pressBackArrow()
       await flushPromises()
       expect(app.stack()).toEqual(['/pages/index/index', STEP_2])
       expect(app.opened).toEqual([
         buildUrl(STEP_2, { sex: 1, birthday: '1990/5/3', valInfo: 0, id: 14, categoryId: 10, isBase: 1 }),
       ])
+    })
+
+    it('the back key is left alone: it returns to the page beneath', async () => {
+      await app.open(from2, peolpesix)
+      await app.back()
+      expect(app.stack()).toEqual(['/pages/index/index'])
+      expect(app.opened).toEqual([])
     })
   })
 
