@@ -23,8 +23,8 @@ export interface AlthAssCategory {
   /** "心功指数", "有氧力量", "无氧力量" or "肌肉力量" */
   name: string
   summary: string
-  /** the equipment needed */
-  tool: string
+  /** the equipment needed; null when none */
+  tool: string | null
 }
 
 /** The project of a category. */

@@ -20,7 +20,12 @@ export function coverOf(name: string): string {
   return path ? bucketUrl(path) : ''
 }
 
-export const TOOL_PREFIX = '需要工具：'
+const TOOL_PREFIX = '需要工具：'
+
+/** The card's tool line: nothing after the colon when the category names no tool. */
+export function toolLine(tool: string | null | undefined): string {
+  return TOOL_PREFIX + (tool ?? '')
+}
 
 /** What the questionnaire's last step hands over; absent from the other openers. */
 export interface ListQuery {

@@ -75,7 +75,7 @@ describe('the assessment list', () => {
   })
 
   it('shows the cards in the order received and opens by position; a fifth card opens nothing', async () => {
-    const reordered = [FOUR[1], FOUR[0], FOUR[2], FOUR[3], category(9, '柔韧性')]
+    const reordered = [FOUR[1], FOUR[0], FOUR[2], FOUR[3], { ...category(9, '柔韧性'), tool: null }]
     vi.mocked(getCategory).mockResolvedValue(answer(200, reordered) as never)
     const { wrapper } = await app.open(
       buildUrl(ASSESSMENT_LIST, { valInfo: '1', isBase: '1', sex: '1' }),
@@ -83,7 +83,8 @@ describe('the assessment list', () => {
     )
     const cards = wrapper.findAll('.hw__card')
     expect(cards.map((c) => c.findAll('span').map((s) => s.text()))).toEqual(
-      reordered.map((c) => [c.name, c.summary, '需要工具：' + c.tool]),
+      // a category without a tool has nothing after the colon
+      reordered.map((c) => [c.name, c.summary, '需要工具：' + (c.tool ?? '')]),
     )
     expect(cards[0].attributes('style')).toContain(bucketUrl('/app_static/yyll.png'))
     expect(cards[4].attributes('style') ?? '').not.toContain('url')
