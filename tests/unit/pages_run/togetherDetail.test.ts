@@ -489,7 +489,7 @@ describe('the page', () => {
     ['the failure value', failure()],
     ['an empty record', answer(200, {})],
     ['no data', answer(200)],
-    ['an answer without the group run', answer(200, data({ runTogetherInterior: null }))],
+    ['an answer without the group run', answer(200, data({ runTogetherInterior: null as never }))],
     ['a group run without an id', answer(200, data({}, { id: undefined }))],
   ])('%s: no run to show or join, and the start picture refuses as out of range', async (_name, res) => {
     vi.setSystemTime(at(10))
