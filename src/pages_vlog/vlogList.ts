@@ -13,6 +13,7 @@ import { NO_DATA, VLOG_SHARE, cutQuery, formatDuring } from './vlog'
  */
 
 export const POLL_DELAY_MS = 300
+export const CUT_FAILED = '视频获取失败，请稍后再试'
 
 export interface VlogClip extends VlogProduct {
   /** the picture without its query */
@@ -58,6 +59,8 @@ export function createVlogList(api: VlogListApi, env: VlogListEnv) {
     clips: [] as VlogClip[],
     /** the clips once every one is cut: the grid */
     videoList: [] as VlogClip[],
+    /** what the page says once cutting has failed; empty while it has not */
+    failed: '',
   })
 
   let pending: TimerHandle | null = null
@@ -85,6 +88,7 @@ export function createVlogList(api: VlogListApi, env: VlogListEnv) {
     }
     if (body.status !== 200 || !Array.isArray(body.data)) {
       stop()
+      state.failed = (typeof body.msg === 'string' && body.msg.trim()) || CUT_FAILED
       return
     }
     const clips = body.data.map(annotate)

@@ -3,7 +3,7 @@ import { openShareMenu } from '@/components/share'
 import { exclusive } from '@/common/guards'
 import { siteUrls } from '@/config/site'
 import { releaseTempFile } from '@/platform/capture'
-import { downloadFile } from '@/platform/http'
+import { downloadFile, HttpFailure } from '@/platform/http'
 import { saveVideoToAlbum } from '@/platform/media'
 import type { ShareContent } from '@/platform/share'
 import { showModal, showToast } from '@/platform/ui'
@@ -15,11 +15,15 @@ export const SHARE_TITLE = '【我在Brenmere】我的vlog'
 export const SHARE_SUMMARY = '来Brenmere一起体验AI智慧vlog'
 export const NO_PERMISSION = '未开通或没有权限'
 
-/** The text of a download that failed before any HTTP status: its message, else the permission notice. */
+export const DOWNLOAD_TIMED_OUT = '下载超时，请稍后再试'
+
+/**
+ * The text of a download that failed before any HTTP status. The transport's
+ * messages are not for users: a time-out says so, anything else (no network, a
+ * bucket that refuses the app) gets the permission notice.
+ */
 export function downloadFailureText(e: unknown): string {
-  const text =
-    e instanceof Error ? e.message : typeof e === 'object' && e ? (e as { errMsg?: unknown }).errMsg : e
-  return typeof text === 'string' && text.trim() ? text.trim() : NO_PERMISSION
+  return e instanceof HttpFailure && e.timedOut ? DOWNLOAD_TIMED_OUT : NO_PERMISSION
 }
 
 export function shareContent(videoUrl: string, thumbImageUrl: string): ShareContent {

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getVlog, type VlogProduct } from '@/common/api/run'
 import type { RequestResult } from '@/common/types'
 import VlogList from '@/pages_vlog/vlogList.vue'
-import { meanProgress } from '@/pages_vlog/vlogList'
+import { CUT_FAILED, meanProgress } from '@/pages_vlog/vlogList'
 import { parseUrl } from '@/platform/query'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, type AppUnderTest } from '../support/app'
@@ -132,6 +132,24 @@ describe('the video list polling its job', () => {
     expect(w.text()).not.toContain('NaN')
     expect(app.opened).toEqual(answers[0].data.data === 1 ? ['/pages_vlog/noData'] : [])
     expect(vi.mocked(getVlog).mock.calls.every(([q]) => q?.jobId === 'job-1')).toBe(true)
+  })
+
+  it.each<[string, Answer[], string]>([
+    [
+      "cutting failed, with the answer's message",
+      [clips(35, 35), answer(500, { jobId: 'job-1' } as never, ' 视频剪辑失败 ')],
+      '视频剪辑失败',
+    ],
+    ['cutting failed without a message', [clips(35, 35), answer(500, [] as VlogProduct[])], CUT_FAILED],
+    ['no answer', [failure()], CUT_FAILED],
+    ['status 200 without a list', [answer(200, null as never)], CUT_FAILED],
+    ['still cutting', [clips(35, 35)], ''],
+    ['all cut', [done(100, 100)], ''],
+  ])('%s: the page says what happened', async (_, answers, said) => {
+    script.push(...answers)
+    const w = await openList()
+    await wait(2000)
+    expect(w.find('.vlog-list__failed').exists() ? w.get('.vlog-list__failed').text() : '').toBe(said)
   })
 
   it('shows nothing before the first answer', async () => {

@@ -14,7 +14,7 @@ import VideoClip from '@/pages_vlog/videoClip.vue'
 import { cutQuery, formatDuring } from '@/pages_vlog/vlog'
 import VlogShare from '@/pages_vlog/vlogShare.vue'
 import { downloadFailureText } from '@/pages_vlog/vlogShare'
-import { setFetcher } from '@/platform/http'
+import { HttpFailure, setFetcher } from '@/platform/http'
 import { installFakeAlbum, type FakeAlbum } from '@/platform/media'
 import { buildUrl, parseUrl } from '@/platform/query'
 import { top } from '@/platform/router'
@@ -204,20 +204,21 @@ describe('the video pages on the real router', () => {
       revoke.mockRestore()
     })
 
-    it('a download without an answer shows its message without an icon for 2 s', async () => {
-      http = () => Promise.reject(new Error('offline'))
+    it('a download without an answer shows a line for users, not the raw error, without an icon for 2 s', async () => {
+      http = () => Promise.reject(new TypeError('Failed to fetch'))
       const w = await open(shareUrl, VlogShare)
       await tapSave(w)
       await vi.waitFor(() => expect(ui.toasts).toHaveLength(1))
-      expect(ui.toasts[0]).toMatchObject({ title: 'Error: offline', icon: 'none', duration: 2000 })
+      expect(ui.toasts[0]).toMatchObject({ title: '未开通或没有权限', icon: 'none', duration: 2000 })
       expect(album.saved).toHaveLength(0)
     })
 
     it.each([
-      [new Error('downloadFile:fail timeout'), 'downloadFile:fail timeout'],
-      [{ errMsg: 'downloadFile:fail' }, 'downloadFile:fail'],
+      [new HttpFailure('timeout', true), '下载超时，请稍后再试'],
+      [new HttpFailure('TypeError: Failed to fetch'), '未开通或没有权限'],
+      [new Error('downloadFile:fail'), '未开通或没有权限'],
+      [{ errMsg: 'downloadFile:fail' }, '未开通或没有权限'],
       [{}, '未开通或没有权限'],
-      [new Error(''), '未开通或没有权限'],
       [undefined, '未开通或没有权限'],
     ])('a failed download %j reads %j', (e, text) => expect(downloadFailureText(e)).toBe(text))
 
