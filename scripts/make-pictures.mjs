@@ -65,7 +65,8 @@ const pictures = {
     `<circle cx="60" cy="60" r="56" fill="#e5484d"/><circle cx="60" cy="60" r="46" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/><rect x="42" y="42" width="36" height="36" rx="6" fill="#fff"/>`,
   ],
   'back.png': [48, 48, `<path d="M30 10 16 24l14 14" ${stroke(ink, 4)}/>`],
-  'prev.png': [48, 48, `<path d="M30 10 16 24l14 14" ${stroke('#fff', 4)}/>`],
+  // the forward arrow of the detail pages' participants row and the calendar's months, on white
+  'prev.png': [48, 48, `<path d="M18 10l14 14-14 14" ${stroke(grey, 4)}/>`],
   'start_icon.jpg': [
     160,
     160,

@@ -168,6 +168,8 @@ describe('check-in videos', () => {
     else {
       await expect.poll(async () => (await requestsTo(GET_VLOG, account.user.id)).length).toBe(2)
       await expect.poll(() => page.locator('.vlog-progress').count()).toBe(0)
+      // the services' own word on what went wrong, not a white page
+      await expect.poll(() => page.getByText('视频剪辑失败').isVisible()).toBe(true)
     }
     await page.clock.runFor(5000)
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
