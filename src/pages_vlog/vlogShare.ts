@@ -15,7 +15,7 @@ export const SHARE_TITLE = '【我在Brenmere】我的vlog'
 export const SHARE_SUMMARY = '来Brenmere一起体验AI智慧vlog'
 export const NO_PERMISSION = '未开通或没有权限'
 
-export const DOWNLOAD_TIMED_OUT = '下载超时，请稍后再试'
+const DOWNLOAD_TIMED_OUT = '下载超时，请稍后再试'
 
 /**
  * The text of a download that failed before any HTTP status. The transport's
