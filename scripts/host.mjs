@@ -146,17 +146,11 @@ function handler(files) {
 }
 
 /**
- * Serves a build over HTTP/2 and TLS on 127.0.0.1 with the stand-in services
- * beside it, which take the https address as the app's own.
+ * Serves a build over HTTP/2 and TLS (HTTP/1.1 for clients without it) on
+ * 127.0.0.1, with a certificate of its own; port 0 takes a free one.
  */
-export async function startHost(ports, { dir = hostDistDir(ports), quiet = false } = {}) {
+export async function serveBuild(dir, port) {
   const files = await loadBuild(dir)
-  const url = appUrlOf(ports)
-  // the stand-ins read their ports and the app's address from the environment
-  Object.assign(process.env, standinPortEnv(ports), { STANDIN_APP_URL: url })
-  const { startStandins } = await import('../standins/server.ts')
-  // the stand-ins' own http server of the app stays off: this one serves it
-  const standins = await startStandins({ appDir: join(dir, '.not-served'), quiet })
   const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
     algorithm: 'sha256',
@@ -172,28 +166,51 @@ export async function startHost(ports, { dir = hostDistDir(ports), quiet = false
     ],
   })
   const server = createSecureServer({ key: pems.private, cert: pems.cert, allowHTTP1: true }, handler(files))
-  try {
-    await new Promise((resolve, reject) => {
-      server.once('error', (e) =>
-        reject(e.code === 'EADDRINUSE' ? new Error(`port ${ports.app} (app) is already in use`) : e),
-      )
-      server.listen(ports.app, '127.0.0.1', resolve)
-    })
-  } catch (e) {
-    await standins.close()
-    throw e
-  }
+  await new Promise((resolve, reject) => {
+    server.once('error', (e) =>
+      reject(e.code === 'EADDRINUSE' ? new Error(`port ${port} (app) is already in use`) : e),
+    )
+    server.listen(port, '127.0.0.1', resolve)
+  })
   const sessions = new Set()
   server.on('session', (s) => {
     sessions.add(s)
     s.on('close', () => sessions.delete(s))
   })
   return {
-    url,
-    standins,
+    port: server.address().port,
+    cert: pems.cert,
     async close() {
       for (const s of sessions) s.destroy()
       await new Promise((done) => server.close(() => done()))
+    },
+  }
+}
+
+/** The build served as above on the app's port, with the stand-in services beside it. */
+export async function startHost(ports, { dir = hostDistDir(ports), quiet = false } = {}) {
+  // a missing build fails before any service starts
+  await stat(join(dir, 'index.html')).catch(() => {
+    throw new Error(`${dir} holds no index.html: build first`)
+  })
+  const url = appUrlOf(ports)
+  // the stand-ins read their ports and the app's address from the environment
+  Object.assign(process.env, standinPortEnv(ports), { STANDIN_APP_URL: url })
+  const { startStandins } = await import('../standins/server.ts')
+  // the stand-ins' own http server of the app stays off: this one serves it
+  const standins = await startStandins({ appDir: join(dir, '.not-served'), quiet })
+  let app
+  try {
+    app = await serveBuild(dir, ports.app)
+  } catch (e) {
+    await standins.close()
+    throw e
+  }
+  return {
+    url,
+    standins,
+    async close() {
+      await app.close()
       await standins.close()
     },
   }
