@@ -10,6 +10,7 @@
  *   circles     [{ center, radius, onMap }]
  *   infoWindows [{ content, position, open }]
  *   fitView     { center, zoom, overlays } of the latest fit, null before one
+ *               (the map's getBounds() is the view of its centre and zoom)
  *   counts      { polylines, markers, circles, fitViews }: how many were ever made or done
  *   controls, plugins, locates
  * Overlays are listed while they are on a map (onMap true); one removed leaves
@@ -134,6 +135,27 @@
   }
   Pixel.prototype.getY = function () {
     return this.y
+  }
+
+  function Bounds(southWest, northEast) {
+    this.southwest = new LngLat(pair(southWest)[0], pair(southWest)[1])
+    this.northeast = new LngLat(pair(northEast)[0], pair(northEast)[1])
+  }
+  Bounds.prototype.getSouthWest = function () {
+    return this.southwest
+  }
+  Bounds.prototype.getNorthEast = function () {
+    return this.northeast
+  }
+  Bounds.prototype.contains = function (p) {
+    var q = pair(p)
+    return !!(
+      q &&
+      q[0] >= this.southwest.lng &&
+      q[0] <= this.northeast.lng &&
+      q[1] >= this.southwest.lat &&
+      q[1] <= this.northeast.lat
+    )
   }
 
   function Icon(opts) {
@@ -401,6 +423,20 @@
     var w = this._world(p)
     return [w[0] - c[0] + s[0] / 2, w[1] - c[1] + s[1] / 2]
   }
+  // screen pixels back to [lng, lat] at the current zoom
+  Map.prototype._lngLat = function (x, y) {
+    var s = this._size()
+    var scale = 256 * Math.pow(2, this.zoom)
+    var c = this._world(this.center)
+    var wx = c[0] + x - s[0] / 2
+    var wy = c[1] + y - s[1] / 2
+    var n = Math.PI - (2 * Math.PI * wy) / scale
+    return [(wx / scale) * 360 - 180, (180 / Math.PI) * Math.atan(Math.sinh(n))]
+  }
+  Map.prototype.getBounds = function () {
+    var s = this._size()
+    return new Bounds(this._lngLat(0, s[1]), this._lngLat(s[0], 0))
+  }
   Map.prototype._metresPerPixel = function () {
     return (156543.03392 * Math.cos((this.center[1] * Math.PI) / 180)) / Math.pow(2, this.zoom)
   }
@@ -647,6 +683,7 @@
   var AMap = {
     v: rec.version || '1.4.15',
     LngLat: LngLat,
+    Bounds: Bounds,
     Size: Size,
     Pixel: Pixel,
     Icon: Icon,

@@ -5,7 +5,8 @@
  *
  * The page side is the recorder's state machine with the page's reactive state
  * and map binding; the map side is the "amap" module's own frame script, run
- * in a script context of its own on a vendor map that keeps what it is given.
+ * in a script context of its own on a vendor map that charges for what it is
+ * handed (each point given to it, each point looked at to fit the view).
  */
 import { performance } from 'node:perf_hooks'
 import { effect, shallowReactive } from 'vue'
@@ -19,6 +20,21 @@ import { runFrame } from '../unit/support/frameHarness'
 
 const HOURS = 6
 const PER_BLOCK = 1000
+/** timed runs of each platform */
+const RUNS = 3
+/** how long each timed stretch of a run lasts */
+const STRETCH_MS = 600_000
+/** steps summed together before the median is taken: a pause of the collector moves one sum only */
+const SAMPLE = 10
+
+/** ms per PER_BLOCK steps: the median of the sums of SAMPLE steps in a row, scaled. */
+function perBlock(times: number[]): number {
+  const sums: number[] = []
+  for (let i = 0; i + SAMPLE <= times.length; i += SAMPLE)
+    sums.push(times.slice(i, i + SAMPLE).reduce((a, b) => a + b, 0))
+  sums.sort((a, b) => a - b)
+  return (sums[Math.floor(sums.length / 2)] * PER_BLOCK) / SAMPLE
+}
 const T0 = Date.UTC(2024, 4, 1, 0, 0, 0)
 
 /** Timers on a clock that moves only when told to. */
@@ -67,29 +83,86 @@ function fakeClock() {
   }
 }
 
-/** A vendor map that keeps what it is handed and draws nothing: the module's own cost alone. */
-function keepingVendor() {
+/**
+ * A vendor map that charges for what it is handed, as a real one does: every
+ * point it is given is projected to the map's pixels, and fitting the view
+ * looks at every point on the map. It draws nothing; the view is the one of
+ * the zoom that fits, as the vendor's integer zoom levels give it.
+ */
+function chargingVendor() {
+  const W = 375
+  const H = 600
+  const PAD = 60
+  // Web Mercator in world units (0..1) of zoom 0
+  const project = (path: readonly LngLat[]): Float64Array => {
+    const out = new Float64Array(path.length * 2)
+    for (let i = 0; i < path.length; i++) {
+      const lat = (path[i][1] * Math.PI) / 180
+      out[2 * i] = (path[i][0] + 180) / 360
+      out[2 * i + 1] = (1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2
+    }
+    return out
+  }
   class Overlay {
-    setPosition() {}
+    points: Float64Array = new Float64Array(0)
+    setPosition(p: LngLat) {
+      this.points = project([p])
+    }
+  }
+  class Marker extends Overlay {
+    constructor(opts: { position: LngLat }) {
+      super()
+      this.setPosition(opts.position)
+    }
   }
   class Polyline extends Overlay {
-    path: unknown
-    constructor(opts: { path: unknown }) {
+    constructor(opts: { path: LngLat[] }) {
       super()
-      this.path = opts.path
+      this.points = project(opts.path)
     }
-    setPath(path: unknown) {
-      this.path = path
+    setPath(path: LngLat[]) {
+      this.points = project(path)
+    }
+  }
+  class VendorMap {
+    overlays = new Set<Overlay>()
+    view = { x0: 0, x1: 1, y0: 0, y1: 1 }
+    add(o: Overlay | Overlay[]) {
+      for (const x of Array.isArray(o) ? o : [o]) this.overlays.add(x)
+    }
+    remove(o: Overlay | Overlay[]) {
+      for (const x of Array.isArray(o) ? o : [o]) this.overlays.delete(x)
+    }
+    setFitView() {
+      let [x0, x1, y0, y1] = [Infinity, -Infinity, Infinity, -Infinity]
+      for (const o of this.overlays)
+        for (let i = 0; i < o.points.length; i += 2) {
+          x0 = Math.min(x0, o.points[i])
+          x1 = Math.max(x1, o.points[i])
+          y0 = Math.min(y0, o.points[i + 1])
+          y1 = Math.max(y1, o.points[i + 1])
+        }
+      if (x0 > x1) return
+      let zoom = 18
+      while (zoom > 3 && ((x1 - x0) * 256 * 2 ** zoom > W - PAD || (y1 - y0) * 256 * 2 ** zoom > H - PAD))
+        zoom--
+      const [cx, cy, px] = [(x0 + x1) / 2, (y0 + y1) / 2, 256 * 2 ** zoom]
+      this.view = { x0: cx - W / 2 / px, x1: cx + W / 2 / px, y0: cy - H / 2 / px, y1: cy + H / 2 / px }
+    }
+    getBounds() {
+      const v = this.view
+      return {
+        contains: (p: LngLat) => {
+          const [x, y] = project([p])
+          return x >= v.x0 && x <= v.x1 && y >= v.y0 && y <= v.y1
+        },
+      }
     }
   }
   return {
-    Map: class {
-      add() {}
-      remove() {}
-      setFitView() {}
-    },
+    Map: VendorMap,
     Polyline,
-    Marker: Overlay,
+    Marker,
     Icon: class {},
     Size: class {},
     Pixel: class {},
@@ -111,10 +184,16 @@ function route(stepSeconds: number) {
   }
 }
 
+/** ms per PER_BLOCK fixes over the steps of one stretch of the run, one fix a step */
+interface Stretch {
+  first: number
+  last: number
+}
+
 interface Figures {
   fixes: number
-  firstMs: number
-  lastMs: number
+  closed: Stretch
+  open: Stretch
   cpuMs: number
   heapMb: number
   recordKb: number
@@ -123,7 +202,7 @@ interface Figures {
   blocks: number[]
 }
 
-async function longRun(platform: 'android' | 'ios'): Promise<Figures> {
+async function longRun(platform: 'android' | 'ios', hours = HOURS): Promise<Figures> {
   const clock = fakeClock()
   const stepMs = platform === 'ios' ? 1000 : 2000
   const nextFix = route(stepMs / 1000)
@@ -150,7 +229,7 @@ async function longRun(platform: 'android' | 'ios'): Promise<Figures> {
 
   // the map panel's frame, with the module's own script
   const frame = runFrame(amap.document('http://app.test'), {
-    AMap: keepingVendor(),
+    AMap: chargingVendor(),
     setTimeout: clock.timers.setTimeout,
     clearTimeout: clock.timers.clearTimeout,
   })
@@ -223,17 +302,34 @@ async function longRun(platform: 'android' | 'ios'): Promise<Figures> {
   recorder.show()
   await clock.advance(4000)
 
-  const total = (HOURS * 3600 * 1000) / stepMs
+  const runMs = hours * 3600_000
+  const total = runMs / stepMs
   const blocks: number[] = []
   let blockStart = performance.now()
   let counted = 0
-  // the map panel is open for the first and the last ten minutes, closed in between
-  const openAt = new Set([60_000, HOURS * 3600_000 - 600_000])
-  const closeAt = 660_000
+  // the map panel is open for ten minutes from the first minute and for the last ten,
+  // closed in between; each stretch's steps are timed apart (the step that opens the
+  // panel draws the whole track once and is left out)
+  const opened = [60_000, runMs - STRETCH_MS]
+  const closeAt = opened[0] + STRETCH_MS
+  const stretches = {
+    openFirst: [opened[0] + stepMs, closeAt],
+    closedFirst: [closeAt, closeAt + STRETCH_MS],
+    closedLast: [opened[1] - STRETCH_MS, opened[1]],
+    openLast: [opened[1] + stepMs, runMs],
+  }
+  const steps = Object.fromEntries(Object.keys(stretches).map((k) => [k, [] as number[]])) as Record<
+    keyof typeof stretches,
+    number[]
+  >
   for (let ms = 0; fixes < total; ms += stepMs) {
-    if (openAt.has(ms)) recorder.jump_map()
+    if (opened.includes(ms)) recorder.jump_map()
     if (ms === closeAt) recorder.closeMap()
+    const t0 = performance.now()
     await clock.advance(stepMs)
+    const took = performance.now() - t0
+    for (const [k, [from, to]] of Object.entries(stretches))
+      if (ms >= from && ms < to) steps[k as keyof typeof stretches].push(took)
     if (fixes - counted >= PER_BLOCK) {
       const t = performance.now()
       blocks.push(t - blockStart)
@@ -250,8 +346,8 @@ async function longRun(platform: 'android' | 'ios'): Promise<Figures> {
   const heapAfter = process.memoryUsage().heapUsed
   return {
     fixes,
-    firstMs: blocks[0],
-    lastMs: blocks[blocks.length - 1],
+    closed: { first: perBlock(steps.closedFirst), last: perBlock(steps.closedLast) },
+    open: { first: perBlock(steps.openFirst), last: perBlock(steps.openLast) },
     cpuMs: (cpu.user + cpu.system) / 1000,
     heapMb: (heapAfter - heapBefore) / 1024 / 1024,
     recordKb: record ? Buffer.byteLength(JSON.stringify(record)) / 1024 : 0,
@@ -262,15 +358,26 @@ async function longRun(platform: 'android' | 'ios'): Promise<Figures> {
 }
 
 export async function main(): Promise<void> {
-  console.log(`six-hour runs, ms per ${PER_BLOCK} fixes (recorder, map binding and map module)`)
+  console.log(
+    `six-hour runs, ms per ${PER_BLOCK} fixes (recorder, map binding and map module) with the map panel` +
+      ` closed and open, each in the first and the last ${STRETCH_MS / 60_000} minutes the panel is so`,
+  )
+  const stretch = (what: string, s: Stretch) =>
+    `${what}: first ${s.first.toFixed(1)} ms, last ${s.last.toFixed(1)} ms, ratio ${(s.last / s.first).toFixed(2)}`
+  // a run of each first, so the code is warm when the timed ones start
+  for (const platform of ['android', 'ios'] as const) await longRun(platform)
   for (const platform of ['android', 'ios'] as const) {
-    const f = await longRun(platform)
+    // the run whose open-map figure is the median of three: a busy machine moves one run, not the figure
+    const runs: Figures[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await longRun(platform))
+    const mid = (f: (r: Figures) => number) => [...runs].sort((a, b) => f(a) - f(b))[Math.floor(RUNS / 2)]
+    const f = mid((r) => r.open.last / r.open.first)
+    const closed = mid((r) => r.closed.last / r.closed.first).closed
     console.log(
       [
         `${platform.padEnd(7)} ${f.fixes} fixes`,
-        `first ${f.firstMs.toFixed(1)} ms`,
-        `last ${f.lastMs.toFixed(1)} ms`,
-        `last/first ${(f.lastMs / f.firstMs).toFixed(2)}`,
+        stretch('map closed', closed),
+        stretch('map open', f.open),
         `cpu ${(f.cpuMs / 1000).toFixed(2)} s`,
         `heap +${f.heapMb.toFixed(1)} MB`,
         `record ${f.recordKb.toFixed(0)} KB`,

@@ -359,6 +359,9 @@ interface DrawnMap {
   counts: { polylines: number; fitViews: number }
 }
 
+// the drawn line, its pieces joined (each starts where the one before ends)
+const line = (r: DrawnMap) => r.polylines.flatMap((l, i) => (i === 0 ? l.path : l.path.slice(1)))
+
 // each try moves the phone's clock by 100 ms: enough tries for a busy machine
 const LOADED = { timeout: 15_000 }
 
@@ -404,14 +407,16 @@ describe('track map on a long run', () => {
       }, LOADED)
       .toBe(1)
     let r = await drawn()
-    expect(r.polylines).toHaveLength(1)
+    // in pieces the vendor is handed one at a time, none longer than the others need
+    expect(Math.max(...r.polylines.map((l) => l.path.length))).toBeLessThanOrEqual(256)
     const expected = walk(n)
-    expect(r.polylines[0].path).toHaveLength(n)
-    r.polylines[0].path.forEach((p, i) => {
+    expect(line(r)).toHaveLength(n)
+    line(r).forEach((p, i) => {
       expect(p[0]).toBeCloseTo(expected[i][0], 9)
       expect(p[1]).toBeCloseTo(expected[i][1], 9)
     })
-    expect(r.markers.map((m) => m.position)).toEqual([r.polylines[0].path[n - 1]])
+    expect(r.markers.map((m) => m.position)).toEqual([line(r)[n - 1]])
+    const pieces = r.counts.polylines
 
     // running again with the panel open: the same line grows with each fix
     await page.getByRole('button', { name: '返回' }).click()
@@ -422,18 +427,20 @@ describe('track map on a long run', () => {
     await expect
       .poll(async () => {
         await context.clock.runFor(100)
-        const [line, points] = [(await drawn()).polylines, await trackLength(page)]
-        return line.length === 1 && line[0].path.length === points
+        const [drawnLine, points] = [line(await drawn()), await trackLength(page)]
+        return drawnLine.length === points
       }, LOADED)
       .toBe(true)
     r = await drawn()
-    expect(r.counts.polylines).toBe(1)
+    // the panel opened anew drew the track again on its first piece and new others; then the
+    // newest piece grew with each fix (a piece or two more where the track crossed their size)
+    expect(r.counts.polylines).toBeLessThanOrEqual(2 * pieces + 1)
 
     await page.getByRole('button', { name: '返回' }).click()
     await endRun(page)
     const saved = await savedRun(run.userId)
     const track = JSON.parse(saved.body.coordinatePoints as string) as LngLat[]
-    expect(track.length).toBeGreaterThanOrEqual(r.polylines[0].path.length)
+    expect(track.length).toBeGreaterThanOrEqual(line(r).length)
     expect(saved.body.coordinatePoints).toBe(recordTrack(walk(track.length)))
   })
 })

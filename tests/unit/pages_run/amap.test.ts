@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import type { LngLat } from '@/common/types'
-import { amap, markerStep } from '@/pages_run/running/amap'
+import { amap, markerStep, TRACK_PIECE } from '@/pages_run/running/amap'
 import { runFrame, type FrameRun } from '../support/frameHarness'
 import { loadStandinVendor, resetStandinVendor } from '../support/vendorMap'
 
@@ -193,6 +193,51 @@ describe('amap module in its own frame', () => {
     expect(vendor.log.filter((e) => e[0] === 'fit')).toHaveLength(4)
   })
 
+  // each polyline's latest path, of those still on the map, in the order they were made
+  const lines = () => {
+    const paths = new Map<number, LngLat[]>()
+    for (const e of vendor.log) {
+      if (e[0] === 'polyline') paths.set(e[1] as number, (e[2] as { path: LngLat[] }).path)
+      if (e[0] === 'path') paths.set(e[1] as number, e[2] as LngLat[])
+      if (e[0] === 'remove') paths.delete(e[2] as number)
+    }
+    return [...paths.values()]
+  }
+  const joined = (pieces: LngLat[][]) => pieces.flatMap((p, i) => (i === 0 ? p : p.slice(1)))
+  const walk = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i): LngLat => [120 + (from + i) / 1e4, 30 + (from + i) / 1e4])
+
+  it.each([1, TRACK_PIECE - 1, TRACK_PIECE, TRACK_PIECE + 1, 3 * TRACK_PIECE + 7])(
+    'draws a track of %i points in joined pieces and hands the vendor only the newest for a new point',
+    (n) => {
+      open()
+      change(walk(n))
+      vi.advanceTimersByTime(500)
+      expect(joined(lines())).toEqual(walk(n))
+      expect(Math.max(...lines().map((p) => p.length))).toBeLessThanOrEqual(TRACK_PIECE)
+      const before = vendor.log.length
+      add(walk(1, n))
+      vi.advanceTimersByTime(500)
+      const handed = vendor.log
+        .slice(before)
+        .filter((e) => e[0] === 'path' || e[0] === 'polyline')
+        .map((e) => (e[0] === 'path' ? (e[2] as LngLat[]) : (e[2] as { path: LngLat[] }).path))
+      expect(handed).toHaveLength(1)
+      expect(handed[0].length).toBeLessThanOrEqual(TRACK_PIECE)
+      expect(handed[0].at(-1)).toEqual(walk(1, n)[0])
+      expect(joined(lines())).toEqual(walk(n + 1))
+    },
+  )
+
+  it('draws a shorter whole track sent after a long one on its first piece alone', () => {
+    open()
+    change(walk(2 * TRACK_PIECE + 1))
+    vi.advanceTimersByTime(500)
+    change(walk(3))
+    vi.advanceTimersByTime(500)
+    expect(lines()).toEqual([walk(3)])
+  })
+
   it('redraws once, 500 ms after the latest of changes that come closer together', () => {
     open()
     change([[1, 1]])
@@ -309,6 +354,48 @@ describe('amap module on the stand-in vendor script', () => {
     })
     expect((rec.markers[0].icon as { image: string }).image).toMatch(/app_static\/current_site\.png$/)
     expect(rec.counts).toMatchObject({ polylines: 1, markers: 1, fitViews: 1 })
+  })
+})
+
+describe('amap module fitting the view on the stand-in vendor script', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetStandinVendor()
+    loadStandinVendor()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('fits the view when the track arrives whole and when the runner leaves the view, not while it stays in it', () => {
+    const def = amap.definition
+    const handlers = def.setup({ env: def.env, lib: def.lib!, callMethod: vi.fn(), loadScript: vi.fn() })
+    handlers.mounted!()
+    const fits = () =>
+      (window as unknown as { __mapRecord: { counts: { fitViews: number } } }).__mapRecord.counts.fitViews
+    const steps: [string, () => void, number][] = [
+      [
+        'the whole track',
+        () =>
+          handlers.initAmap!([
+            [120.1, 30.1],
+            [120.102, 30.102],
+          ] as never),
+        1,
+      ],
+      ['a point inside the view', () => handlers.addPoints!([[120.101, 30.1015]] as never), 1],
+      ['another one inside', () => handlers.addPoints!([[120.1015, 30.101]] as never), 1],
+      ['a point beyond it', () => handlers.addPoints!([[120.2, 30.2]] as never), 2],
+      ['back inside the new view', () => handlers.addPoints!([[120.15, 30.15]] as never), 2],
+      [
+        'the whole track again (the panel opened anew)',
+        () => handlers.initAmap!([[120.1, 30.1]] as never),
+        3,
+      ],
+    ]
+    for (const [what, step, expected] of steps) {
+      step()
+      vi.advanceTimersByTime(500)
+      expect(fits(), what).toBe(expected)
+    }
   })
 })
 

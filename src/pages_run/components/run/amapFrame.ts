@@ -36,6 +36,8 @@ export interface VendorMap {
   remove(o: unknown): void
   addControl(c: unknown): void
   setFitView(): void
+  /** the view's bounds */
+  getBounds?(): { contains(p: unknown): boolean } | null
 }
 export interface VendorMarker {
   setPosition(p: LngLat): void
@@ -56,6 +58,7 @@ export interface VendorGeolocation {
   getCurrentPosition(cb: (status: string, result: VendorLocateResult) => void): void
 }
 export interface Vendor {
+  LngLat?: new (lng: number, lat: number) => VendorLngLat
   Map: new (el: string, opts: Record<string, unknown>) => VendorMap
   Polyline: new (opts: Record<string, unknown>) => VendorPolyline
   Marker: new (opts: Record<string, unknown>) => VendorMarker
