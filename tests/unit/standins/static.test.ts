@@ -37,4 +37,16 @@ describe('the app as served by the stand-ins', () => {
     expect(plain.headers.get('content-encoding')).toBeNull()
     expect(await plain.text()).toBe(script)
   })
+
+  it.each([
+    ['the page', '/', 200, 'text/html'],
+    ['a route of its own', '/pages_run/running.html', 200, 'text/html'],
+    ['a folder without a page', '/assets', 200, 'text/html'],
+    ['a missing script', '/assets/gone.js', 404, 'text/plain'],
+  ])('answers %s (%s) with %i %s, never from a cache unasked', async (_what, path, status, type) => {
+    const res = await app.request(path)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-type')).toContain(type)
+    if (status === 200) expect(res.headers.get('cache-control')).toBe('no-cache')
+  })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { checkInClip } from '../../../standins/bucket.ts'
 import { createStandins, type Standins } from '../../../standins/core.ts'
-import { silentMp4 } from '../../../standins/mp4.ts'
 import { standinClient, type Loose } from './standinClient'
 
 let s: Standins
@@ -52,7 +52,7 @@ function boxesOf(file: Uint8Array) {
 
 describe('the bucket serves a playable check-in clip', () => {
   it('is an H.264 MP4 file whose sample table lies inside the file', () => {
-    const file = silentMp4(3)
+    const file = checkInClip()
     const { top, all } = boxesOf(file)
     expect(top).toEqual(['ftyp', 'moov', 'mdat'])
     expect(all).toEqual(expect.arrayContaining(['tkhd', 'mdhd', 'avc1', 'stts', 'stss', 'stsz', 'stco']))
@@ -69,7 +69,7 @@ describe('the bucket serves a playable check-in clip', () => {
   })
 
   it('is what the bucket answers for a check-in clip, its query aside, in ranges for seeking', async () => {
-    const size = silentMp4().length
+    const size = checkInClip().length
     const whole = await s.api.request('/bucket/vlog/p1.mp4?v=1&sign=x')
     expect([whole.status, whole.headers.get('Content-Type'), whole.headers.get('Accept-Ranges')]).toEqual([
       200,
