@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { AuthToken, SendCodeResult } from '@/common/api/authRecords'
+import type { PayCredential } from '@/common/api/payRecords'
+import type { MatchApplyRecord } from '@/common/api/runRecords'
+import type { PageResult } from '@/common/types'
 import { createStandins, type Standins } from '../../../standins/core.ts'
 
 let s: Standins
@@ -22,10 +26,7 @@ interface UserTicket {
   redeemCode: string
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
-type Loose = any
-
-async function call<T = Loose>(
+async function call<T = unknown>(
   path: string,
   init: RequestInit = {},
 ): Promise<{ http: number; body: Answer<T> }> {
@@ -47,7 +48,7 @@ const json = (fields: unknown, token?: string): RequestInit => ({
 })
 
 const token = (fields: Record<string, string>, auth = BASIC) =>
-  call('/auth/oauth/token', form({ scope: 'app', ...fields }, { Authorization: auth }))
+  call<AuthToken>('/auth/oauth/token', form({ scope: 'app', ...fields }, { Authorization: auth }))
 
 async function signIn(mobile = '13800138000', password = '123456'): Promise<string> {
   const r = await token({ grant_type: 'mobile_password', mobile, password })
@@ -77,7 +78,7 @@ describe('sign-in', () => {
   })
 
   it('reports a new number as not existing', async () => {
-    const r = await call('/auth/validate/sendCode?mobile=13700000001')
+    const r = await call<SendCodeResult>('/auth/validate/sendCode?mobile=13700000001')
     expect(r.body.data.isUserExist).toBe(false)
   })
 
@@ -258,12 +259,12 @@ describe('pay', () => {
 
   it('answers a credential for both channels, again after a cancelled payment', async () => {
     const t = await signIn()
-    const r = await call('/pay/pay', json(order, t))
+    const r = await call<PayCredential>('/pay/pay', json(order, t))
     expect(r.body.status).toBe(200)
     expect(r.body.data.orderString).toContain('B1')
     for (const k of ['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp'])
-      expect(r.body.data[k]).toBeTruthy()
-    const again = await call('/pay/pay', json(order, t))
+      expect(r.body.data[k as keyof PayCredential]).toBeTruthy()
+    const again = await call<PayCredential>('/pay/pay', json(order, t))
     expect(again.body.status).toBe(200)
     expect(again.body.data.prepayId).not.toBe(r.body.data.prepayId)
   })
@@ -271,8 +272,8 @@ describe('pay', () => {
   it('counts a bill paid only on the payment notice of the credential paid, then refuses it', async () => {
     const t = await signIn()
     const bill = { ...order, mchBillNo: 'B-notice' }
-    const left = await call('/pay/pay', json({ ...bill, payChannel: 1 }, t))
-    const wx = await call('/pay/pay', json({ ...bill, payChannel: 1 }, t))
+    const left = await call<PayCredential>('/pay/pay', json({ ...bill, payChannel: 1 }, t))
+    const wx = await call<PayCredential>('/pay/pay', json({ ...bill, payChannel: 1 }, t))
     const notice = (provider: string, orderInfo: string) =>
       call('/__standins/payNotice', json({ provider, orderInfo }))
     // asking for credentials and leaving the sheet pays nothing
@@ -287,17 +288,17 @@ describe('pay', () => {
     expect((await notice('wxpay', info)).body.status).toBe(404)
     const other = JSON.stringify({ prepayid: left.body.data.prepayId })
     expect((await notice('wxpay', other)).body.status).toBe(500)
-    const again = await call('/pay/pay', json(bill, t))
+    const again = await call<PayCredential>('/pay/pay', json(bill, t))
     expect(again.body).toMatchObject({ status: 500, msg: '该订单已支付，请勿重复支付' })
   })
 
   it('takes an Alipay notice by the order string as it was handed out', async () => {
     const t = await signIn()
-    const ali = await call('/pay/pay', json({ ...order, mchBillNo: 'B-ali' }, t))
+    const ali = await call<PayCredential>('/pay/pay', json({ ...order, mchBillNo: 'B-ali' }, t))
     const notice = (orderInfo: string) =>
       call('/__standins/payNotice', json({ provider: 'alipay', orderInfo }))
     expect((await notice(ali.body.data.orderString + 'x')).body.status).toBe(404)
-    expect((await notice(ali.body.data.orderString)).body.status).toBe(200)
+    expect((await notice(ali.body.data.orderString!)).body.status).toBe(200)
   })
 
   it('lets the module owning a bill refuse its payment', async () => {
@@ -332,7 +333,7 @@ describe('head image', () => {
     const upload = (bytes: Uint8Array<ArrayBuffer>, type: string) => {
       const fd = new FormData()
       fd.append('image', new Blob([bytes], { type }), 'a.png')
-      return call('/ucenter/appUser/updateHeadImage', {
+      return call<string>('/ucenter/appUser/updateHeadImage', {
         method: 'POST',
         headers: { Authorization: 'Bearer ' + t },
         body: fd,
@@ -365,8 +366,9 @@ describe('inspection', () => {
       card: '[hidden]',
       realName: '[hidden]',
     })
-    const rows = (log.find((e) => e.path.endsWith('/getMyList'))?.answer as Answer<{ records: Loose[] }>).data
-      .records
+    const rows = (
+      log.find((e) => e.path.endsWith('/getMyList'))?.answer as Answer<PageResult<MatchApplyRecord>>
+    ).data.records
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => r.realName === '[hidden]' && r.cardNo === '[hidden]')).toBe(true)
   })

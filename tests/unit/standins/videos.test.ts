@@ -2,7 +2,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { checkInClip } from '../../../standins/bucket.ts'
 import { createStandins, type Standins } from '../../../standins/core.ts'
-import { standinClient, type Loose } from './standinClient'
+import type { AuthToken } from '@/common/api/authRecords'
+import type { VlogProduct } from '@/common/api/runRecords'
+import { standinClient, type StandinAnswer } from './standinClient'
 
 let s: Standins
 const { call, form } = standinClient(() => s, 'run')
@@ -14,7 +16,7 @@ beforeEach(() => s.reset())
 
 /** A new account with a face sample and the given fields; answers its token. */
 async function account(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await call('/__standins/user', {
+  const res = await call<{ token: AuthToken }>('/__standins/user', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ isImag: 1, ...fields }),
@@ -22,10 +24,10 @@ async function account(fields: Record<string, unknown> = {}): Promise<string> {
   return res.data.token.access_token
 }
 
-async function polls(token: string, count: number): Promise<{ status?: number; data: Loose }[]> {
-  const jobId = (await form('/vlog/getJobId', token)).data
+async function polls(token: string, count: number): Promise<StandinAnswer<VlogProduct[] | 1>[]> {
+  const jobId = (await form<string>('/vlog/getJobId', token)).data
   const out = []
-  for (let i = 0; i < count; i++) out.push(await form('/vlog/getVlog', token, { jobId }))
+  for (let i = 0; i < count; i++) out.push(await form<VlogProduct[] | 1>('/vlog/getVlog', token, { jobId }))
   return out
 }
 
@@ -86,7 +88,7 @@ describe('the bucket serves a playable check-in clip', () => {
 describe('video jobs for tests', () => {
   it('gives its clips versioned addresses whose query the pages cut off', async () => {
     const answers = await polls(await account(), 4)
-    const done = answers[3].data as Loose[]
+    const done = answers[3].data as VlogProduct[]
     expect(done.every((c) => c.status === 'done')).toBe(true)
     for (const c of done) {
       expect(c.thumbImageUrl).toMatch(/\.png\?v=1$/)
