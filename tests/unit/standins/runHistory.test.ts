@@ -1,17 +1,14 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { UserSportDetail, UserSportRecord } from '@/common/api/runRecords'
 import type { PageResult } from '@/common/types'
-import { createStandins, type Standins } from '../../../standins/core.ts'
+import { useStandinServices } from '../support/standinServices'
 import { standinClient } from './standinClient'
 
-let s: Standins
-const run = standinClient(() => s, 'run')
+const standins = useStandinServices()
+const run = standinClient(standins, 'run')
 
-beforeAll(async () => {
-  s = await createStandins({ quiet: true })
-})
-beforeEach(() => s.reset())
+beforeEach(() => standins().reset())
 
 describe('a long run history for a test account', () => {
   it('gives the account its runs, newest first over three pages, the newest one without sections', async () => {
@@ -43,7 +40,7 @@ describe('a long run history for a test account', () => {
   })
 
   it('refuses an unknown account', async () => {
-    const res = await s.api.request('/__standins/runs', {
+    const res = await standins().api.request('/__standins/runs', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId: 999999 }),

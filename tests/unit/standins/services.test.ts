@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AuthToken, SendCodeResult } from '@/common/api/authRecords'
 import type { PayCredential } from '@/common/api/payRecords'
 import type { MatchApplyRecord } from '@/common/api/runRecords'
 import type { PageResult } from '@/common/types'
-import { createStandins, type Standins } from '../../../standins/core.ts'
+import { createStandins } from '../../../standins/core.ts'
+import { useStandinServices } from '../support/standinServices'
 
-let s: Standins
+const standins = useStandinServices()
 
 const BASIC = 'Basic ' + Buffer.from('app:standin-secret').toString('base64')
 
@@ -30,7 +31,7 @@ async function call<T = unknown>(
   path: string,
   init: RequestInit = {},
 ): Promise<{ http: number; body: Answer<T> }> {
-  const res = await s.api.request(path, init)
+  const res = await standins().api.request(path, init)
   const text = await res.text()
   return { http: res.status, body: text ? JSON.parse(text) : null }
 }
@@ -56,10 +57,7 @@ async function signIn(mobile = '13800138000', password = '123456'): Promise<stri
   return r.body.data.access_token
 }
 
-beforeAll(async () => {
-  s = await createStandins({ quiet: true })
-})
-beforeEach(() => s.reset())
+beforeEach(() => standins().reset())
 
 describe('sign-in', () => {
   it('signs in with the SMS code after getCode reports the account', async () => {
@@ -341,7 +339,7 @@ describe('head image', () => {
     }
     const r = await upload(png, 'image/png')
     expect(r.body.status).toBe(200)
-    const res = await s.api.request(new URL(r.body.data).pathname)
+    const res = await standins().api.request(new URL(r.body.data).pathname)
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(png)
 
     expect((await upload(new TextEncoder().encode('hello'), 'text/plain')).body.status).not.toBe(200)
@@ -354,7 +352,7 @@ describe('inspection', () => {
     const t = await signIn('13900139000')
     await call('/ucenter/appUser/attestation', json({ card: '500101199001011234', realName: '沈望舒' }, t))
     await call('/run/matchApply/app/getMyList', json({ pageIndex: 1, pageSize: 10 }, t))
-    const log = (await (await s.api.request('/__standins/log')).json()) as {
+    const log = (await (await standins().api.request('/__standins/log')).json()) as {
       path: string
       body: Record<string, unknown>
       answer: unknown
@@ -377,7 +375,7 @@ describe('inspection', () => {
     const t = await signIn()
     await call('/ucenter/appUser/updateAppUser', json({ sex: 2, height: 160, weight: '55.0' }, t))
     const logOf = async (path: string) =>
-      (await (await s.api.request('/__standins/log?path=' + path)).json()) as { body: unknown }[]
+      (await (await standins().api.request('/__standins/log?path=' + path)).json()) as { body: unknown }[]
     expect((await logOf('/ucenter/appUser/updateAppUser')).map((e) => e.body)).toEqual([
       { sex: 2, height: 160, weight: '55.0' },
     ])
@@ -397,13 +395,13 @@ describe('inspection', () => {
   })
 
   it('serves a placeholder PNG for any picture path', async () => {
-    const res = await s.api.request('/bucket/app_static/start_img.png')
+    const res = await standins().api.request('/bucket/app_static/start_img.png')
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
   })
 
   it('serves one silent clip of minutes for every video path, in ranges for seeking', async () => {
-    const whole = await s.api.request('/bucket/abdominalBridge.mp4')
+    const whole = await standins().api.request('/bucket/abdominalBridge.mp4')
     const size = Number(whole.headers.get('content-length'))
     expect(whole.headers.get('accept-ranges')).toBe('bytes')
     expect(new TextDecoder().decode((await whole.arrayBuffer()).slice(0, 4))).toBe('RIFF')
@@ -417,7 +415,7 @@ describe('inspection', () => {
       ['bytes=0-1,5-6', 200, null, size],
     ]
     for (const [range, status, contentRange, length] of cases) {
-      const res = await s.api.request('/bucket/squat.mp4', { headers: { Range: range } })
+      const res = await standins().api.request('/bucket/squat.mp4', { headers: { Range: range } })
       expect([range, res.status, res.headers.get('content-range')]).toEqual([range, status, contentRange])
       expect((await res.arrayBuffer()).byteLength).toBe(length)
     }
@@ -426,7 +424,7 @@ describe('inspection', () => {
 
 describe('companion site', () => {
   it('re-opens the app with the user id between the first and second "="', async () => {
-    const res = await s.siteLogin.request('/aliLogin.html?user_id=2088000000000001')
+    const res = await standins().siteLogin.request('/aliLogin.html?user_id=2088000000000001')
     const html = await res.text()
     const href = /href="([^"]+)"/.exec(html)![1].replace(/&amp;/g, '&')
     const args = new URL(href).searchParams.get('args')!
@@ -434,7 +432,7 @@ describe('companion site', () => {
   })
 
   it('escapes the shared video URL', async () => {
-    const res = await s.site.request(
+    const res = await standins().site.request(
       '/shareVlog?videoUrl=' + encodeURIComponent('<img src=x onerror=alert(1)>'),
     )
     const html = await res.text()

@@ -1,6 +1,7 @@
-import { beforeAll, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 import type { AuthToken } from '@/common/api/authRecords'
-import { createStandins, type Standins } from '../../../standins/core.ts'
+import type { Standins } from '../../../standins/core.ts'
+import { useStandinServices } from '../support/standinServices'
 
 /**
  * A service's answer; `T` is the app's record for the path (from
@@ -60,23 +61,20 @@ export function standinClient(standins: () => Standins, service: string) {
  * account signed in.
  */
 export function seededStandins(service: string) {
-  let made: Standins | undefined
+  const made = useStandinServices()
   const seeded = {
-    ...standinClient(() => made!, service),
+    ...standinClient(made, service),
     /** made before the file's first test */
     get standins(): Standins {
-      return made!
+      return made()
     },
     /** the demo account's token (13800138000) */
     demo: '',
     /** the second seeded account's token (13900139000) */
     second: '',
   }
-  beforeAll(async () => {
-    made = await createStandins({ quiet: true })
-  })
   beforeEach(async () => {
-    made!.reset()
+    made().reset()
     seeded.demo = await seeded.signIn('13800138000')
     seeded.second = await seeded.signIn('13900139000')
   })

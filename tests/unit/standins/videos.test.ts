@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { checkInClip } from '../../../standins/bucket.ts'
-import { createStandins, type Standins } from '../../../standins/core.ts'
 import type { AuthToken } from '@/common/api/authRecords'
 import type { VlogProduct } from '@/common/api/runRecords'
+import { useStandinServices } from '../support/standinServices'
 import { standinClient, type StandinAnswer } from './standinClient'
 
-let s: Standins
-const { call, form } = standinClient(() => s, 'run')
+const standins = useStandinServices()
+const { call, form } = standinClient(standins, 'run')
 
-beforeAll(async () => {
-  s = await createStandins({ quiet: true })
-})
-beforeEach(() => s.reset())
+beforeEach(() => standins().reset())
 
 /** A new account with a face sample and the given fields; answers its token. */
 async function account(fields: Record<string, unknown> = {}): Promise<string> {
@@ -72,14 +69,14 @@ describe('the bucket serves a playable check-in clip', () => {
 
   it('is what the bucket answers for a check-in clip, its query aside, in ranges for seeking', async () => {
     const size = checkInClip().length
-    const whole = await s.api.request('/bucket/vlog/p1.mp4?v=1&sign=x')
+    const whole = await standins().api.request('/bucket/vlog/p1.mp4?v=1&sign=x')
     expect([whole.status, whole.headers.get('Content-Type'), whole.headers.get('Accept-Ranges')]).toEqual([
       200,
       'video/mp4',
       'bytes',
     ])
     expect((await whole.arrayBuffer()).byteLength).toBe(size)
-    const part = await s.api.request('/bucket/vlog/p1.mp4', { headers: { Range: 'bytes=100-199' } })
+    const part = await standins().api.request('/bucket/vlog/p1.mp4', { headers: { Range: 'bytes=100-199' } })
     expect([part.status, part.headers.get('Content-Range')]).toEqual([206, `bytes 100-199/${size}`])
     expect((await part.arrayBuffer()).byteLength).toBe(100)
   })
