@@ -9,7 +9,8 @@ import { compress } from 'hono/compress'
 
 export function createStaticApp(dir: string): Hono {
   const app = new Hono()
-  app.use(compress())
+  // every compressible file, the small ones too (by default those under a kilobyte go plain)
+  app.use(compress({ threshold: 0 }))
   app.use(async (c, next) => {
     await next()
     c.header('Cache-Control', 'no-cache')
