@@ -15,6 +15,17 @@ const PAGE_PACKAGES = [
   'pages_vlog',
 ]
 
+// browser services the app core, the widgets and the pages reach only through src/platform
+const BROWSER_SERVICES = ['fetch', 'localStorage', 'sessionStorage', 'history', 'navigator']
+
+// modules that run inside the sandboxed frames, where the frame's own document is theirs
+const FRAME_MODULES = [
+  'src/pages_run/components/run/amapFrame.ts',
+  'src/pages_run/running/amap.ts',
+  'src/pages_run/together_detail/amap.ts',
+  'src/pages_run/track/amap.ts',
+]
+
 /**
  * Forbids imports of the given top-level parts of src (by alias or by a
  * relative path climbing out of the files' own folder).
@@ -65,7 +76,7 @@ export default tseslint.config(
     // pages reach browser services only through src/platform
     files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/common/**/*.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'history', 'navigator'],
+      'no-restricted-globals': ['error', ...BROWSER_SERVICES],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'open' },
@@ -75,6 +86,12 @@ export default tseslint.config(
         { object: 'window', property: 'navigator' },
       ],
     },
+  },
+  {
+    // nor the page, its address or the window: the platform owns them
+    files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: FRAME_MODULES,
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_SERVICES, 'document', 'location', 'window'] },
   },
   // layer directions: a layer never imports from one above it
   layerRule(
@@ -107,6 +124,24 @@ export default tseslint.config(
   {
     files: ['scripts/**', 'standins/**', 'tests/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // the stand-ins share the app's record types, never its code
+    files: ['standins/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+src/)',
+              allowTypeImports: true,
+              message: 'the stand-ins import only types from src',
+            },
+          ],
+        },
+      ],
+    },
   },
   prettier,
 )

@@ -4,11 +4,12 @@
  * document, silence for audio, and for every video path one silent clip of a
  * few minutes (no real assets live in the repository), served in ranges so a
  * player can seek it; the check-in videos ("vlog/….mp4") get a short clip with
- * a picture. Also the dummy Android package that the version service points at.
+ * a picture (fixtures/check-in-clip.mp4: 3 s of H.264 in colours that change each second, no sound).
+ * Also the dummy Android package that the version service points at.
  */
+import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
 import { placeholderPng, silentWav, tinyPdf } from './media.ts'
-import { silentMp4 } from './mp4.ts'
 
 const PICTURE = /\.(png|jpe?g|gif|webp|bmp)$/i
 const AUDIO = /\.(mp3|wav|m4a|aac|ogg)$/i
@@ -42,13 +43,19 @@ export function byteRange(
   return start > end || start >= size ? 'unsatisfiable' : { start, end }
 }
 
+let clipFile: Buffer | undefined
+
+/** The check-in clip as the bucket serves it, read once. */
+export function checkInClip(): Buffer {
+  return (clipFile ??= readFileSync(new URL('./fixtures/check-in-clip.mp4', import.meta.url)))
+}
+
 export type BucketFiles = () => Map<string, { bytes: Uint8Array; type: string }>
 
 export function registerBucket(api: Hono, files: BucketFiles): void {
   const pictures = new Map<string, Buffer>()
   let silence: Buffer | undefined
   let clip: Buffer | undefined
-  let checkInClip: Buffer | undefined
 
   const body = (bytes: Uint8Array, type: string) =>
     new Response(bytes.slice(), { headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' } })
@@ -91,8 +98,7 @@ export function registerBucket(api: Hono, files: BucketFiles): void {
     }
     if (AUDIO.test(key)) return body((silence ??= silentWav()), 'audio/wav')
     if (PDF.test(key)) return body(tinyPdf(`Quellrun stand-in document ${key}`), 'application/pdf')
-    if (CHECK_IN_CLIP.test(key))
-      return ranged((checkInClip ??= silentMp4()), c.req.header('Range'), 'video/mp4')
+    if (CHECK_IN_CLIP.test(key)) return ranged(checkInClip(), c.req.header('Range'), 'video/mp4')
     if (VIDEO.test(key)) return ranged((clip ??= silentWav(CLIP_SECONDS)), c.req.header('Range'))
     return c.json({ status: 404, msg: 'not in the stand-in bucket' }, 404)
   })

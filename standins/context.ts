@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { AuthToken } from '../src/common/api/authRecords.ts'
 
 /**
- * What every stand-in service module gets. Each module in ./services exports
+ * What every stand-in service module gets. Each module listed in ./services/index.ts exports
  * `default function register(api: Hono, ctx: StandinContext)` and keeps its own
  * state in `ctx.store(name, seed)`, which is re-seeded by `ctx.reset()`.
  */

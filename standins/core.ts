@@ -1,15 +1,13 @@
 /**
  * The stand-in services as plain Hono apps (no sockets): the API with its
- * modules from ./services, the companion site and the sign-in redirect page.
+ * modules listed in ./services, the companion site and the sign-in redirect page.
  * server.ts puts them on ports; unit tests call their `fetch` directly.
  */
-import { readdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import type {
-  RegisterService,
   Service,
   StandinConfig,
   StandinContext,
@@ -19,6 +17,7 @@ import type {
 } from './context.ts'
 import { registerBucket } from './bucket.ts'
 import { createModuleHost } from './moduleHost.ts'
+import { services } from './services/index.ts'
 import { createSite, createSiteLogin } from './site.ts'
 import { dateTime, randomHex, text } from './util.ts'
 
@@ -232,27 +231,6 @@ function loggable(fields: Record<string, unknown>): Record<string, unknown> {
 
 function isLocalOrigin(origin: string): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin)
-}
-
-/** The service modules: every ./services/*.ts with a default `register` export, in name order. */
-async function loadModules(dir: string): Promise<{ name: string; register: RegisterService }[]> {
-  let names: string[]
-  try {
-    names = await readdir(dir)
-  } catch {
-    return []
-  }
-  const files = names
-    .filter((n) => n.endsWith('.ts') && !n.endsWith('.d.ts') && !n.endsWith('.test.ts'))
-    .sort()
-  const out: { name: string; register: RegisterService }[] = []
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: unknown }
-    if (typeof mod.default === 'function')
-      out.push({ name: file.replace(/\.ts$/, ''), register: mod.default as RegisterService })
-    else console.warn(`[standins] ${file} has no default register(api, ctx) export; skipped`)
-  }
-  return out
 }
 
 /** The app's origin, as a browser reports it, under both loopback names. */
@@ -523,8 +501,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
 
   registerBucket(api, files)
 
-  const modules = await loadModules(join(dirname(fileURLToPath(import.meta.url)), 'services'))
-  for (const m of modules) m.register(api, ctx)
+  for (const register of Object.values(services)) register(api, ctx)
 
   api.notFound((c) => {
     say(`no stand-in for ${c.req.method} ${c.req.path}`)
@@ -542,11 +519,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
     webModule: createModuleHost(appOrigins(o.appUrl)),
     ctx,
     options: o,
-    notes: [
-      SMS_RULE,
-      ...DEMO_ACCOUNTS,
-      `service modules: ${modules.map((m) => m.name).join(', ') || 'none'}`,
-    ],
+    notes: [SMS_RULE, ...DEMO_ACCOUNTS, `service modules: ${Object.keys(services).join(', ') || 'none'}`],
     reset: () => ctx.reset(),
   }
 }

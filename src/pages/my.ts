@@ -24,7 +24,7 @@ export interface MyTabApi {
 export interface MyTabEnv {
   signedIn(): boolean
   /** sets the app-wide nav the run tab opens on */
-  setRunCurrentNav(nav: number): void
+  setRunCurrentNav(nav: 0 | 1): void
   navigateTo(url: string): unknown
   toast(title: string, duration: number): void
 }

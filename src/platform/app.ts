@@ -4,30 +4,42 @@ import { reactive } from 'vue'
  * The app runtime: app-wide shared data, app-wide events, launch arguments,
  * the App component's launch/show/hide hooks and the installed package.
  */
+/** Which nav the run tab opens on: 0 free run, 1 challenges and group runs. */
+export type RunNav = 0 | 1
+
 export interface GlobalData {
-  /** Which nav the run tab opens on: 0 free run, 1 challenges and group runs. */
-  runCurrentNav: number
-  [key: string]: unknown
+  runCurrentNav: RunNav
 }
 
-export const globalData: GlobalData = reactive({ runCurrentNav: 0 })
+export const globalData: GlobalData = reactive<GlobalData>({ runCurrentNav: 0 })
 
-type Listener = (payload?: unknown) => void
-const listeners = new Map<string, Set<Listener>>()
+/** The app-wide events by name, with their payloads. */
+export interface AppEvents {
+  /** the run tab's start button (a sub-window): 1 starts a run */
+  start_running: number
+  /** the run tab's activity list (a sub-window): the activity ranking */
+  toActionDetail: undefined
+}
+
+type Listener<K extends keyof AppEvents> = (payload: AppEvents[K]) => void
+/** An event without a payload is emitted by its name alone. */
+type Payload<K extends keyof AppEvents> = AppEvents[K] extends undefined ? [] : [payload: AppEvents[K]]
+
+const listeners = new Map<keyof AppEvents, Set<(payload: unknown) => void>>()
 
 export const events = {
-  on(name: string, fn: Listener): () => void {
+  on<K extends keyof AppEvents>(name: K, fn: Listener<K>): () => void {
     let set = listeners.get(name)
     if (!set) listeners.set(name, (set = new Set()))
-    set.add(fn)
+    set.add(fn as (payload: unknown) => void)
     return () => events.off(name, fn)
   },
-  off(name: string, fn?: Listener): void {
-    if (fn) listeners.get(name)?.delete(fn)
+  off<K extends keyof AppEvents>(name: K, fn?: Listener<K>): void {
+    if (fn) listeners.get(name)?.delete(fn as (payload: unknown) => void)
     else listeners.delete(name)
   },
-  emit(name: string, payload?: unknown): void {
-    for (const fn of [...(listeners.get(name) ?? [])]) fn(payload)
+  emit<K extends keyof AppEvents>(name: K, ...payload: Payload<K>): void {
+    for (const fn of [...(listeners.get(name) ?? [])]) fn(payload[0])
   },
 }
 

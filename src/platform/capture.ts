@@ -13,6 +13,11 @@ function hasVisiblePixels(canvas: HTMLCanvasElement): boolean {
   return false
 }
 
+/** The element of that id anywhere in the page, to draw a picture from. */
+export function elementById(id: string): HTMLElement | null {
+  return document.getElementById(id)
+}
+
 /**
  * Renders the element as it is laid out now to a PNG data URL; rejects when it
  * cannot, or when nothing visible came out.

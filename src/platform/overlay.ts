@@ -72,6 +72,13 @@ export function openLayer(options: { name: string; onDismiss: () => void }): Lay
   return layer
 }
 
+/** An empty element at the end of the page, for a widget that mounts an app of its own on it. */
+export function appendHost(): HTMLElement {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  return host
+}
+
 /** A plain element with a class of the layer's style sheet and an optional text. */
 export function layerElement<K extends keyof HTMLElementTagNameMap>(
   tag: K,

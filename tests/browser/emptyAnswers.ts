@@ -10,8 +10,20 @@ const built = routes.filter(
 )
 const SERVICES = /^\/(run|health|auth|ucenter|pay|admin)\//
 
-/** Opens every built page while the services give every request `answer`. */
-export function everyPageAnswered(label: string, answer: Record<string, unknown>): void {
+/**
+ * The walks of one answer are cut into this many shares, a file each
+ * (`<name>.1.test.ts` … `<name>.4.test.ts`), so the workers run them side by side.
+ */
+const SHARES = 4
+
+/**
+ * Opens every SHARES-th built page, from the `share`-th (1 to SHARES) on, while
+ * the services give every request `answer`.
+ */
+export function everyPageAnswered(label: string, answer: Record<string, unknown>, share: number): void {
+  if (!Number.isInteger(share) || share < 1 || share > SHARES)
+    throw new Error(`no share ${share} of ${SHARES}`)
+  const mine = built.filter((_, i) => i % SHARES === share - 1)
   describe(`every built page, when the services answer with ${label}`, () => {
     let ctx: BrowserContext
     beforeAll(async () => {
@@ -25,7 +37,7 @@ export function everyPageAnswered(label: string, answer: Record<string, unknown>
     })
     afterAll(() => ctx.close())
 
-    it.each(built.map((r) => [r.path]))(
+    it.each(mine.map((r) => [r.path]))(
       '%s shows no "undefined" or "NaN" and does not break',
       async (path) => {
         const page = await openApp(ctx, `${path}?id=1`)

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { releaseTempFile } from '@/platform/capture'
+import { appendHost } from '@/platform/overlay'
 import { runShareAction, PROVIDER_NAMES, type ShareContent, type ShareResult } from '@/platform/share'
 import { showToast } from '@/platform/ui'
 import { shareOptions, type ShareCallback, type ShareMenuItem, type ShareOptions } from './menu'
@@ -10,8 +11,7 @@ export type SheetChooser = (options: ShareOptions) => Promise<number | null>
 async function kitChooser(options: ShareOptions): Promise<number | null> {
   const { default: ShareSheet } = await import('./ShareSheet.vue')
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
+    const host = appendHost()
     const app = createApp(ShareSheet, {
       options,
       onDone: (index: number | null) => {

@@ -44,7 +44,7 @@ export interface HomeTabEnv {
   now(): number
   statusBarHeight(): number
   /** sets the app-wide nav the run tab opens on */
-  setRunCurrentNav(nav: number): void
+  setRunCurrentNav(nav: 0 | 1): void
   navigateTo(url: string): Promise<NavResult>
   switchTab(url: string): Promise<NavResult>
   /** the trail refresh, a page interval of `TRAIL_REFRESH_MS` calling `refreshTrail` */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { seededStandins, type Loose } from './standinClient'
+import type { AlthAssReportRow, AuTonYmState } from '@/common/api/healthRecords'
+import { seededStandins } from './standinClient'
 
 const seeded = seededStandins('health')
 const { json: post, get, signIn } = seeded
@@ -14,9 +15,9 @@ const reports = async (token: string) =>
 
 describe('health stand-in', () => {
   it('lists the five categories in order, empty for an account without reports', async () => {
-    const r = await post('/althAssReport/findReport', seeded.demo)
+    const r = await post<AlthAssReportRow[]>('/althAssReport/findReport', seeded.demo)
     expect(r.status).toBe(200)
-    expect(r.data.map((row: Loose) => [row.name, row.categoryId, row.reportData])).toEqual([
+    expect(r.data.map((row) => [row.name, row.categoryId, row.reportData])).toEqual([
       ['基本信息', 10, ''],
       ['心功指数', 1, ''],
       ['有氧力量', 2, ''],
@@ -38,7 +39,7 @@ describe('health stand-in', () => {
     expect(JSON.parse(kept['心功指数'])).toMatchObject({ ultimately: '极好', staticHeart: 62 })
     expect(JSON.parse(kept['有氧力量'])).toMatchObject({ ultimately: '良好', sign: 2 })
     expect([kept['无氧力量'], kept['肌肉力量']]).toEqual(['', ''])
-    expect((await post('/althAssReport/auTonYm', seeded.second)).data.flag).toBe(0)
+    expect((await post<AuTonYmState>('/althAssReport/auTonYm', seeded.second)).data.flag).toBe(0)
     expect((await get('/trainUserPlan/selectTrainCount', seeded.second)).data).toMatchObject({
       powerPlanId: 3,
       runPlanId: 3,
@@ -55,7 +56,7 @@ describe('health stand-in', () => {
     })
     expect(saved.status).toBe(200)
     expect(JSON.parse((await reports(seeded.demo))['基本信息'])).toEqual(report)
-    expect((await post('/althAssReport/auTonYm', seeded.demo)).data.flag).toBe(0)
+    expect((await post<AuTonYmState>('/althAssReport/auTonYm', seeded.demo)).data.flag).toBe(0)
     expect((await get('/trainUserPlan/selectTrainCount', seeded.demo)).data).toMatchObject({ powerPlanId: 2 })
     // other accounts keep their own
     expect(JSON.parse((await reports(seeded.second))['基本信息']).grade).toBe('19.20')

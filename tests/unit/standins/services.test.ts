@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandins, type Standins } from '../../../standins/core.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { AuthToken, SendCodeResult } from '@/common/api/authRecords'
+import type { PayCredential } from '@/common/api/payRecords'
+import type { MatchApplyRecord } from '@/common/api/runRecords'
+import type { PageResult } from '@/common/types'
+import { createStandins } from '../../../standins/core.ts'
+import { useStandinServices } from '../support/standinServices'
 
-let s: Standins
+const standins = useStandinServices()
 
 const BASIC = 'Basic ' + Buffer.from('app:standin-secret').toString('base64')
 
@@ -22,14 +27,11 @@ interface UserTicket {
   redeemCode: string
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
-type Loose = any
-
-async function call<T = Loose>(
+async function call<T = unknown>(
   path: string,
   init: RequestInit = {},
 ): Promise<{ http: number; body: Answer<T> }> {
-  const res = await s.api.request(path, init)
+  const res = await standins().api.request(path, init)
   const text = await res.text()
   return { http: res.status, body: text ? JSON.parse(text) : null }
 }
@@ -47,7 +49,7 @@ const json = (fields: unknown, token?: string): RequestInit => ({
 })
 
 const token = (fields: Record<string, string>, auth = BASIC) =>
-  call('/auth/oauth/token', form({ scope: 'app', ...fields }, { Authorization: auth }))
+  call<AuthToken>('/auth/oauth/token', form({ scope: 'app', ...fields }, { Authorization: auth }))
 
 async function signIn(mobile = '13800138000', password = '123456'): Promise<string> {
   const r = await token({ grant_type: 'mobile_password', mobile, password })
@@ -55,10 +57,7 @@ async function signIn(mobile = '13800138000', password = '123456'): Promise<stri
   return r.body.data.access_token
 }
 
-beforeAll(async () => {
-  s = await createStandins({ quiet: true })
-})
-beforeEach(() => s.reset())
+beforeEach(() => standins().reset())
 
 describe('sign-in', () => {
   it('signs in with the SMS code after getCode reports the account', async () => {
@@ -77,7 +76,7 @@ describe('sign-in', () => {
   })
 
   it('reports a new number as not existing', async () => {
-    const r = await call('/auth/validate/sendCode?mobile=13700000001')
+    const r = await call<SendCodeResult>('/auth/validate/sendCode?mobile=13700000001')
     expect(r.body.data.isUserExist).toBe(false)
   })
 
@@ -258,12 +257,12 @@ describe('pay', () => {
 
   it('answers a credential for both channels, again after a cancelled payment', async () => {
     const t = await signIn()
-    const r = await call('/pay/pay', json(order, t))
+    const r = await call<PayCredential>('/pay/pay', json(order, t))
     expect(r.body.status).toBe(200)
     expect(r.body.data.orderString).toContain('B1')
     for (const k of ['appId', 'nonceStr', 'packageValue', 'partnerId', 'prepayId', 'sign', 'timeStamp'])
-      expect(r.body.data[k]).toBeTruthy()
-    const again = await call('/pay/pay', json(order, t))
+      expect(r.body.data[k as keyof PayCredential]).toBeTruthy()
+    const again = await call<PayCredential>('/pay/pay', json(order, t))
     expect(again.body.status).toBe(200)
     expect(again.body.data.prepayId).not.toBe(r.body.data.prepayId)
   })
@@ -271,8 +270,8 @@ describe('pay', () => {
   it('counts a bill paid only on the payment notice of the credential paid, then refuses it', async () => {
     const t = await signIn()
     const bill = { ...order, mchBillNo: 'B-notice' }
-    const left = await call('/pay/pay', json({ ...bill, payChannel: 1 }, t))
-    const wx = await call('/pay/pay', json({ ...bill, payChannel: 1 }, t))
+    const left = await call<PayCredential>('/pay/pay', json({ ...bill, payChannel: 1 }, t))
+    const wx = await call<PayCredential>('/pay/pay', json({ ...bill, payChannel: 1 }, t))
     const notice = (provider: string, orderInfo: string) =>
       call('/__standins/payNotice', json({ provider, orderInfo }))
     // asking for credentials and leaving the sheet pays nothing
@@ -287,17 +286,17 @@ describe('pay', () => {
     expect((await notice('wxpay', info)).body.status).toBe(404)
     const other = JSON.stringify({ prepayid: left.body.data.prepayId })
     expect((await notice('wxpay', other)).body.status).toBe(500)
-    const again = await call('/pay/pay', json(bill, t))
+    const again = await call<PayCredential>('/pay/pay', json(bill, t))
     expect(again.body).toMatchObject({ status: 500, msg: '该订单已支付，请勿重复支付' })
   })
 
   it('takes an Alipay notice by the order string as it was handed out', async () => {
     const t = await signIn()
-    const ali = await call('/pay/pay', json({ ...order, mchBillNo: 'B-ali' }, t))
+    const ali = await call<PayCredential>('/pay/pay', json({ ...order, mchBillNo: 'B-ali' }, t))
     const notice = (orderInfo: string) =>
       call('/__standins/payNotice', json({ provider: 'alipay', orderInfo }))
     expect((await notice(ali.body.data.orderString + 'x')).body.status).toBe(404)
-    expect((await notice(ali.body.data.orderString)).body.status).toBe(200)
+    expect((await notice(ali.body.data.orderString!)).body.status).toBe(200)
   })
 
   it('lets the module owning a bill refuse its payment', async () => {
@@ -332,7 +331,7 @@ describe('head image', () => {
     const upload = (bytes: Uint8Array<ArrayBuffer>, type: string) => {
       const fd = new FormData()
       fd.append('image', new Blob([bytes], { type }), 'a.png')
-      return call('/ucenter/appUser/updateHeadImage', {
+      return call<string>('/ucenter/appUser/updateHeadImage', {
         method: 'POST',
         headers: { Authorization: 'Bearer ' + t },
         body: fd,
@@ -340,7 +339,7 @@ describe('head image', () => {
     }
     const r = await upload(png, 'image/png')
     expect(r.body.status).toBe(200)
-    const res = await s.api.request(new URL(r.body.data).pathname)
+    const res = await standins().api.request(new URL(r.body.data).pathname)
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(png)
 
     expect((await upload(new TextEncoder().encode('hello'), 'text/plain')).body.status).not.toBe(200)
@@ -353,7 +352,7 @@ describe('inspection', () => {
     const t = await signIn('13900139000')
     await call('/ucenter/appUser/attestation', json({ card: '500101199001011234', realName: '沈望舒' }, t))
     await call('/run/matchApply/app/getMyList', json({ pageIndex: 1, pageSize: 10 }, t))
-    const log = (await (await s.api.request('/__standins/log')).json()) as {
+    const log = (await (await standins().api.request('/__standins/log')).json()) as {
       path: string
       body: Record<string, unknown>
       answer: unknown
@@ -365,8 +364,9 @@ describe('inspection', () => {
       card: '[hidden]',
       realName: '[hidden]',
     })
-    const rows = (log.find((e) => e.path.endsWith('/getMyList'))?.answer as Answer<{ records: Loose[] }>).data
-      .records
+    const rows = (
+      log.find((e) => e.path.endsWith('/getMyList'))?.answer as Answer<PageResult<MatchApplyRecord>>
+    ).data.records
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => r.realName === '[hidden]' && r.cardNo === '[hidden]')).toBe(true)
   })
@@ -375,7 +375,7 @@ describe('inspection', () => {
     const t = await signIn()
     await call('/ucenter/appUser/updateAppUser', json({ sex: 2, height: 160, weight: '55.0' }, t))
     const logOf = async (path: string) =>
-      (await (await s.api.request('/__standins/log?path=' + path)).json()) as { body: unknown }[]
+      (await (await standins().api.request('/__standins/log?path=' + path)).json()) as { body: unknown }[]
     expect((await logOf('/ucenter/appUser/updateAppUser')).map((e) => e.body)).toEqual([
       { sex: 2, height: 160, weight: '55.0' },
     ])
@@ -395,13 +395,13 @@ describe('inspection', () => {
   })
 
   it('serves a placeholder PNG for any picture path', async () => {
-    const res = await s.api.request('/bucket/app_static/start_img.png')
+    const res = await standins().api.request('/bucket/app_static/start_img.png')
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
   })
 
   it('serves one silent clip of minutes for every video path, in ranges for seeking', async () => {
-    const whole = await s.api.request('/bucket/abdominalBridge.mp4')
+    const whole = await standins().api.request('/bucket/abdominalBridge.mp4')
     const size = Number(whole.headers.get('content-length'))
     expect(whole.headers.get('accept-ranges')).toBe('bytes')
     expect(new TextDecoder().decode((await whole.arrayBuffer()).slice(0, 4))).toBe('RIFF')
@@ -415,7 +415,7 @@ describe('inspection', () => {
       ['bytes=0-1,5-6', 200, null, size],
     ]
     for (const [range, status, contentRange, length] of cases) {
-      const res = await s.api.request('/bucket/squat.mp4', { headers: { Range: range } })
+      const res = await standins().api.request('/bucket/squat.mp4', { headers: { Range: range } })
       expect([range, res.status, res.headers.get('content-range')]).toEqual([range, status, contentRange])
       expect((await res.arrayBuffer()).byteLength).toBe(length)
     }
@@ -424,7 +424,7 @@ describe('inspection', () => {
 
 describe('companion site', () => {
   it('re-opens the app with the user id between the first and second "="', async () => {
-    const res = await s.siteLogin.request('/aliLogin.html?user_id=2088000000000001')
+    const res = await standins().siteLogin.request('/aliLogin.html?user_id=2088000000000001')
     const html = await res.text()
     const href = /href="([^"]+)"/.exec(html)![1].replace(/&amp;/g, '&')
     const args = new URL(href).searchParams.get('args')!
@@ -432,7 +432,7 @@ describe('companion site', () => {
   })
 
   it('escapes the shared video URL', async () => {
-    const res = await s.site.request(
+    const res = await standins().site.request(
       '/shareVlog?videoUrl=' + encodeURIComponent('<img src=x onerror=alert(1)>'),
     )
     const html = await res.text()

@@ -1,13 +1,17 @@
-import { beforeAll, beforeEach } from 'vitest'
-import { createStandins, type Standins } from '../../../standins/core.ts'
+import { beforeEach } from 'vitest'
+import type { AuthToken } from '@/common/api/authRecords'
+import type { Standins } from '../../../standins/core.ts'
+import { useStandinServices } from '../support/standinServices'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by value, not by type
-export type Loose = any
-
-export interface StandinAnswer {
+/**
+ * A service's answer; `T` is the app's record for the path (from
+ * src/common/api/*Records.ts), so a test reading a field the app's record lacks
+ * fails the type check. A refusal's `data` is whatever came.
+ */
+export interface StandinAnswer<T = unknown> {
   status?: number
   msg?: string
-  data: Loose
+  data: T
 }
 
 type Fields = Record<string, string | number>
@@ -19,29 +23,29 @@ const encoded = (fields: Fields) =>
 
 /** Calls one service of the stand-ins (created by the test file) as the app would, and signs accounts in. */
 export function standinClient(standins: () => Standins, service: string) {
-  const call = async (path: string, init: RequestInit = {}): Promise<StandinAnswer> =>
+  const call = async <T = unknown>(path: string, init: RequestInit = {}): Promise<StandinAnswer<T>> =>
     (await standins().api.request(path, init)).json()
   return {
     call,
     /** the Authorization header of a token, none without one */
     auth,
-    json: (path: string, token: string | undefined, fields: unknown = {}) =>
-      call(`/${service}${path}`, {
+    json: <T = unknown>(path: string, token: string | undefined, fields: unknown = {}) =>
+      call<T>(`/${service}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...auth(token) },
         body: JSON.stringify(fields),
       }),
-    form: (path: string, token: string | undefined, fields: Fields = {}) =>
-      call(`/${service}${path}`, {
+    form: <T = unknown>(path: string, token: string | undefined, fields: Fields = {}) =>
+      call<T>(`/${service}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...auth(token) },
         body: encoded(fields).toString(),
       }),
-    get: (path: string, token: string | undefined, fields: Fields = {}) =>
-      call(`/${service}${path}?${encoded(fields)}`, { headers: auth(token) }),
+    get: <T = unknown>(path: string, token: string | undefined, fields: Fields = {}) =>
+      call<T>(`/${service}${path}?${encoded(fields)}`, { headers: auth(token) }),
     /** The access token of a seeded account (password 123456). */
     async signIn(mobile: string): Promise<string> {
-      const r = await call('/auth/oauth/token', {
+      const r = await call<AuthToken>('/auth/oauth/token', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: BASIC },
         body: encoded({ grant_type: 'mobile_password', scope: 'app', mobile, password: '123456' }).toString(),
@@ -57,23 +61,20 @@ export function standinClient(standins: () => Standins, service: string) {
  * account signed in.
  */
 export function seededStandins(service: string) {
-  let made: Standins | undefined
+  const made = useStandinServices()
   const seeded = {
-    ...standinClient(() => made!, service),
+    ...standinClient(made, service),
     /** made before the file's first test */
     get standins(): Standins {
-      return made!
+      return made()
     },
     /** the demo account's token (13800138000) */
     demo: '',
     /** the second seeded account's token (13900139000) */
     second: '',
   }
-  beforeAll(async () => {
-    made = await createStandins({ quiet: true })
-  })
   beforeEach(async () => {
-    made!.reset()
+    made().reset()
     seeded.demo = await seeded.signIn('13800138000')
     seeded.second = await seeded.signIn('13900139000')
   })

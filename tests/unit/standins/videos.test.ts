@@ -1,20 +1,19 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandins, type Standins } from '../../../standins/core.ts'
-import { silentMp4 } from '../../../standins/mp4.ts'
-import { standinClient, type Loose } from './standinClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { checkInClip } from '../../../standins/bucket.ts'
+import type { AuthToken } from '@/common/api/authRecords'
+import type { VlogProduct } from '@/common/api/runRecords'
+import { useStandinServices } from '../support/standinServices'
+import { standinClient, type StandinAnswer } from './standinClient'
 
-let s: Standins
-const { call, form } = standinClient(() => s, 'run')
+const standins = useStandinServices()
+const { call, form } = standinClient(standins, 'run')
 
-beforeAll(async () => {
-  s = await createStandins({ quiet: true })
-})
-beforeEach(() => s.reset())
+beforeEach(() => standins().reset())
 
 /** A new account with a face sample and the given fields; answers its token. */
 async function account(fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await call('/__standins/user', {
+  const res = await call<{ token: AuthToken }>('/__standins/user', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ isImag: 1, ...fields }),
@@ -22,10 +21,10 @@ async function account(fields: Record<string, unknown> = {}): Promise<string> {
   return res.data.token.access_token
 }
 
-async function polls(token: string, count: number): Promise<{ status?: number; data: Loose }[]> {
-  const jobId = (await form('/vlog/getJobId', token)).data
+async function polls(token: string, count: number): Promise<StandinAnswer<VlogProduct[] | 1>[]> {
+  const jobId = (await form<string>('/vlog/getJobId', token)).data
   const out = []
-  for (let i = 0; i < count; i++) out.push(await form('/vlog/getVlog', token, { jobId }))
+  for (let i = 0; i < count; i++) out.push(await form<VlogProduct[] | 1>('/vlog/getVlog', token, { jobId }))
   return out
 }
 
@@ -52,7 +51,7 @@ function boxesOf(file: Uint8Array) {
 
 describe('the bucket serves a playable check-in clip', () => {
   it('is an H.264 MP4 file whose sample table lies inside the file', () => {
-    const file = silentMp4(3)
+    const file = checkInClip()
     const { top, all } = boxesOf(file)
     expect(top).toEqual(['ftyp', 'moov', 'mdat'])
     expect(all).toEqual(expect.arrayContaining(['tkhd', 'mdhd', 'avc1', 'stts', 'stss', 'stsz', 'stco']))
@@ -69,15 +68,15 @@ describe('the bucket serves a playable check-in clip', () => {
   })
 
   it('is what the bucket answers for a check-in clip, its query aside, in ranges for seeking', async () => {
-    const size = silentMp4().length
-    const whole = await s.api.request('/bucket/vlog/p1.mp4?v=1&sign=x')
+    const size = checkInClip().length
+    const whole = await standins().api.request('/bucket/vlog/p1.mp4?v=1&sign=x')
     expect([whole.status, whole.headers.get('Content-Type'), whole.headers.get('Accept-Ranges')]).toEqual([
       200,
       'video/mp4',
       'bytes',
     ])
     expect((await whole.arrayBuffer()).byteLength).toBe(size)
-    const part = await s.api.request('/bucket/vlog/p1.mp4', { headers: { Range: 'bytes=100-199' } })
+    const part = await standins().api.request('/bucket/vlog/p1.mp4', { headers: { Range: 'bytes=100-199' } })
     expect([part.status, part.headers.get('Content-Range')]).toEqual([206, `bytes 100-199/${size}`])
     expect((await part.arrayBuffer()).byteLength).toBe(100)
   })
@@ -86,7 +85,7 @@ describe('the bucket serves a playable check-in clip', () => {
 describe('video jobs for tests', () => {
   it('gives its clips versioned addresses whose query the pages cut off', async () => {
     const answers = await polls(await account(), 4)
-    const done = answers[3].data as Loose[]
+    const done = answers[3].data as VlogProduct[]
     expect(done.every((c) => c.status === 'done')).toBe(true)
     for (const c of done) {
       expect(c.thumbImageUrl).toMatch(/\.png\?v=1$/)
