@@ -207,12 +207,12 @@ export interface AccountWatch {
   changed(): boolean
 }
 
-/** A page's watch on the account its user fields belong to. */
-export function accountWatch(): AccountWatch {
+/** A page's watch on the account its user fields belong to (`keyOf` stands in for the login's key in tests). */
+export function accountWatch(keyOf: () => string = () => accountKey()): AccountWatch {
   let loadedFor = ''
   return {
     changed() {
-      const key = accountKey()
+      const key = keyOf()
       const changed = key !== loadedFor
       loadedFor = key
       return changed

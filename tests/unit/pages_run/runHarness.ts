@@ -86,7 +86,9 @@ export function harness(options: HarnessOptions = {}) {
       getInfo: () => (profile === 'never' ? new Promise(() => undefined) : Promise.resolve(profile)),
       insertUserSportSection: (s) => {
         sections.push(s)
-        return Promise.resolve(options.sectionAnswer ?? { data: { status: 200 }, statusCode: 200, header: {} })
+        return Promise.resolve(
+          options.sectionAnswer ?? { data: { status: 200 }, statusCode: 200, header: {} },
+        )
       },
       account: () => ({ key: 'login-1', phone: '' }),
       saveRun: (r, a, unsaved) => {
