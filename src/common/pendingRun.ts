@@ -245,7 +245,11 @@ export function resendPendingRun(): Promise<void> {
   if (!list.length || !accountKey()) return Promise.resolve()
   resending = (async () => {
     // runs of this login kept before its phone was known learn it now, so they outlive the login
-    if (list.some((w) => w.account.key === accountKey() && !named(w.account).phone)) await askAccountPhone()
+    const key = accountKey()
+    if (list.some((w) => w.account.key === key && !named(w.account).phone)) {
+      const phone = await askAccountPhone()
+      if (phone) namePhone(key, phone)
+    }
     for (const waiting of list) {
       // answered meanwhile (the end save it was waiting beside): not sent again
       const still = waitingRuns().find((w) => sameRun(w, waiting.record))

@@ -71,6 +71,7 @@ export function harness(options: HarnessOptions = {}) {
   const handed: UserSportSection[][] = []
   /** every keep of the run so far */
   const soFar: RunSnapshot[] = []
+  let dropped = 0
   const modals: { title: string; content: string }[] = []
   const answers = [...(options.modalAnswers ?? [])]
   const events: string[] = []
@@ -106,7 +107,7 @@ export function harness(options: HarnessOptions = {}) {
       },
       keeper: {
         keep: (snapshot) => (soFar.push(snapshot), true),
-        drop: () => void (soFar.length = 0),
+        drop: () => void dropped++,
       },
       modal: (o) => {
         modals.push(o)
@@ -133,6 +134,10 @@ export function harness(options: HarnessOptions = {}) {
     soFar,
     modals,
     events,
+    /** how often the kept run was dropped (handed over) */
+    get dropped() {
+      return dropped
+    },
     get tracking() {
       return trackCallback !== null
     },
