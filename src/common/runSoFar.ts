@@ -17,11 +17,19 @@ export const TRACK_CHUNK = 500
 
 const chunkKey = (i: number): TrackChunkKey => `runTrack${i}`
 
+/** six decimals of a degree: about 0.1 m, far below what a fix is good for */
+const round6 = (n: number) => Number(n.toFixed(6))
+
+/** A track point as a finished record carries it. */
+export function roundPoint([lng, lat]: LngLat): LngLat {
+  return [round6(lng), round6(lat)]
+}
+
 export interface RunSnapshot {
   record: Omit<UserSport, 'coordinatePoints'>
   account: RunAccount
   sections: UserSportSection[]
-  /** the whole track so far, rounded as the finished record carries it */
+  /** the whole track so far (only what grew since the last keep is read) */
   points: readonly LngLat[]
 }
 
@@ -39,7 +47,7 @@ export function createRunKeeper(): RunKeeper {
     keep({ record, account, sections, points }) {
       const count = points.length
       for (let i = Math.floor(written / TRACK_CHUNK); i * TRACK_CHUNK < count; i++) {
-        const chunk = points.slice(i * TRACK_CHUNK, Math.min(count, (i + 1) * TRACK_CHUNK))
+        const chunk = points.slice(i * TRACK_CHUNK, Math.min(count, (i + 1) * TRACK_CHUNK)).map(roundPoint)
         if (!store.set(chunkKey(i), chunk)) return false
       }
       const summary: RunSoFar = { record, account, sections, points: count, chunk: TRACK_CHUNK }

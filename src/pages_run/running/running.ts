@@ -10,7 +10,7 @@ import type { UserSport, UserSportSection } from '@/common/api/run'
 import { meterFor } from '@/common/fixMeter'
 import { exclusive } from '@/common/guards'
 import type { RunAccount } from '@/common/pendingRun'
-import type { RunKeeper } from '@/common/runSoFar'
+import { roundPoint, type RunKeeper } from '@/common/runSoFar'
 import type { store, StoreKey } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { dateFormat } from '@/common/utils'
@@ -145,16 +145,10 @@ export interface RunQuery {
 
 const fixed2 = (n: number) => n.toFixed(2)
 const round2 = (n: number) => Number(n.toFixed(2))
-/** six decimals of a degree: about 0.1 m, far below what a fix is good for */
-const round6 = (n: number) => Number(n.toFixed(6))
 
 /** The track as the finished record carries it: [[longitude, latitude], ...] with six decimals at most. */
 export function coordinateText(points: readonly LngLat[]): string {
-  return JSON.stringify(roundedTrack(points))
-}
-
-function roundedTrack(points: readonly LngLat[]): LngLat[] {
-  return points.map(([lng, lat]) => [round6(lng), round6(lat)])
+  return JSON.stringify(points.map(roundPoint))
 }
 
 /** Clock text: hours unpadded, minutes and seconds two digits. */
@@ -361,8 +355,9 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     if (ended || runId === '') return
     keptAt = now()
     const at = lastFix ?? { at: keptAt, clock: state.total_micro_second }
-    const { coordinatePoints: _track, ...record } = buildRecord(at.at, at.clock)
-    deps.keeper.keep({ record, account, sections: [...unsaved], points: roundedTrack(points) })
+    // the track goes apart, in the pieces that grew
+    const { coordinatePoints: _track, ...record } = buildRecord(at.at, at.clock, false)
+    deps.keeper.keep({ record, account, sections: [...unsaved], points })
   }
 
   function keepIfDue() {
@@ -450,7 +445,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     keepSoFar()
   }
 
-  function buildRecord(endAt = now(), clockMs = state.total_micro_second): UserSport {
+  function buildRecord(endAt = now(), clockMs = state.total_micro_second, withTrack = true): UserSport {
     const useTime = Math.floor(clockMs / 1000)
     const meters = round2(state.meters)
     const record: UserSport = {
@@ -468,7 +463,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       eTime: dateFormat(endAt),
       dataSource: 1,
       runType: state.runType,
-      coordinatePoints: coordinateText(points),
+      coordinatePoints: withTrack ? coordinateText(points) : '',
     }
     if (state.actionId !== '') record.bizId = state.actionId
     return record
