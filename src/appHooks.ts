@@ -24,6 +24,8 @@ export const appHooks: AppHooks = {
   onLaunch() {
     // loaded apart from the first screen: the check runs beside it, not before it
     if (getPlatform() !== 'ios') void import('@/common/update').then((m) => m.AndroidCheckUpdate())
+    // a run the app's end cut off becomes a finished run waiting to be sent
+    if (store.has('runSoFar')) void import('@/common/runSoFar').then((m) => m.recoverRun())
     isShowStartPage()
   },
   onShow() {

@@ -6,7 +6,8 @@ import { clearLaunchArguments, getLaunchArguments } from '@/platform/app'
 import { buildUrl } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { store, tellStoreFull } from './store'
+import { signIn } from './session'
+import { store } from './store'
 
 export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone'
 
@@ -49,10 +50,7 @@ export async function aliLogin(id: unknown = store.get('user_id')): Promise<void
   const aliUserId = String(id)
   const res = await pwdLogin({ grant_type: 'ali_user_id', aliUserId, scope: 'app' })
   if (res.data.status === 200) {
-    if (!store.set('user', res.data.data as AuthToken)) {
-      await tellStoreFull()
-      return
-    }
+    if (!(await signIn(res.data.data as AuthToken))) return
     showToast({ title: '授权成功' })
     await switchTab(HOME_TAB)
   } else if (res.data.status === -1) {

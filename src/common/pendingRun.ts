@@ -11,54 +11,34 @@
  * A run the store cannot hold (its quota is full) waits in memory instead and
  * is sent like the others; the user is told, and no other run makes room for it.
  */
-import { insertUserSport, type UserSport } from '@/common/api/run'
-import { getInfo } from '@/common/api/ucenter'
+import {
+  insertUserSport,
+  insertUserSportSection,
+  type UserSport,
+  type UserSportSection,
+} from '@/common/api/run'
 import { showModal } from '@/platform/ui'
-import { accessToken } from './session'
-import { store, type StoreKey } from './store'
+import { accountKey, askAccountPhone, phoneOf } from './session'
+import { store, type RunAccount, type StoreKey, type WaitingRun } from './store'
 import type { RequestResult } from './types'
+
+export type { RunAccount, WaitingRun }
 
 export const PENDING_KEY = 'pendingUserSport' satisfies StoreKey
 export const RUN_NOT_STORED_TEXT = '手机存储空间不足，本次跑步未能保存在手机上，上传完成前请勿关闭应用'
 
-/** Who a run belongs to. */
-export interface RunAccount {
-  /** a digest of the login's token the run was recorded under ('' when none), never the token itself */
-  key: string
-  /** the account's phone number from its profile, '' while not known */
-  phone: string
-}
-
-export interface WaitingRun {
-  record: UserSport
-  account: RunAccount
-}
-
-/** A 53-bit digest: tells two tokens apart without keeping one in the store. */
-function digest(text: string): string {
-  let h1 = 0xdeadbeef
-  let h2 = 0x41c6ce57
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    h1 = Math.imul(h1 ^ c, 2654435761)
-    h2 = Math.imul(h2 ^ c, 1597334677)
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
-}
-
-const keyOfToken = (token: string) => (token ? digest(token) : '')
-
-/** The signed-in login, as the owner of a run recorded now. */
+/** The signed-in login, as the owner of a run recorded now (with its phone when known). */
 export function currentAccount(phone = ''): RunAccount {
-  return { key: keyOfToken(accessToken()), phone }
+  const key = accountKey()
+  return { key, phone: phone || phoneOf(key) }
 }
+
+/** The account with its phone filled in once the session knows it. */
+const named = (account: RunAccount): RunAccount =>
+  account.phone ? account : { ...account, phone: phoneOf(account.key) }
 
 const inFlight = new Map<string, Promise<boolean>>()
 let resending: Promise<void> | null = null
-// the phone of each login asked about, so a resend asks the profile once per login
-const phones = new Map<string, Promise<string>>()
 
 const idOf = (record: UserSport) => String(record.id ?? '')
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
@@ -80,7 +60,8 @@ function isWaitingRun(v: unknown): v is WaitingRun {
     typeof w.record === 'object' &&
     !!w.account &&
     typeof w.account.key === 'string' &&
-    typeof w.account.phone === 'string'
+    typeof w.account.phone === 'string' &&
+    (w.sections === undefined || Array.isArray(w.sections))
   )
 }
 
@@ -127,15 +108,41 @@ function tellNotStored(id: string): void {
 }
 
 /**
- * Whether an answer settles the run: saved (200), or refused for good (a body
- * status in the 400s other than 401). No answer, an HTTP failure, a failing
- * server (500 and up), an expired login and a body without status keep it.
+ * Body statuses that refuse the record itself: it is malformed (400, 422), its
+ * run is unknown or gone (404, 410), or it clashes with what the services hold
+ * (409). Sending it again cannot help. Every other refusal (a timeout, too many
+ * requests, a lock, a forbidden account state, ...) may pass later.
  */
-function settles(res: RequestResult<unknown>): boolean {
+const REFUSES_RECORD = new Set([400, 404, 409, 410, 422])
+
+/**
+ * Whether an answer settles a save: saved (200), or the record refused for
+ * good. No answer, an HTTP failure, a failing server, an expired login, a
+ * temporary refusal and a body without status keep it.
+ */
+export function settles(res: RequestResult<unknown>): boolean {
   if (res.data.status === 200) return true
   if (!('reason' in res) || res.reason !== 'status') return false
-  const s = res.bodyStatus
-  return s !== undefined && s >= 400 && s < 500 && s !== 401
+  return res.bodyStatus !== undefined && REFUSES_RECORD.has(res.bodyStatus)
+}
+
+const sameSection = (a: UserSportSection, b: UserSportSection) => same(a, b)
+
+/** Sends the run's unsaved sections one after another; those settled leave the waiting run. */
+async function sendSections(waiting: WaitingRun): Promise<void> {
+  for (const section of [...(waiting.sections ?? [])]) {
+    const res = await insertUserSportSection(section).catch(() => null)
+    if (!res || !settles(res)) continue
+    const left = (waiting.sections ?? []).filter((s) => !sameSection(s, section))
+    waiting.sections = left
+    write(
+      waitingRuns().map((w) =>
+        sameRun(w, waiting.record)
+          ? { ...w, sections: (w.sections ?? []).filter((s) => !sameSection(s, section)) }
+          : w,
+      ),
+    )
+  }
 }
 
 function send(waiting: WaitingRun): Promise<boolean> {
@@ -143,60 +150,72 @@ function send(waiting: WaitingRun): Promise<boolean> {
   const id = idOf(record)
   const running = inFlight.get(id)
   if (running) return running
-  const attempt = insertUserSport(record)
-    .then((res) => ({ saved: res.data.status === 200, settled: settles(res) }))
-    .catch(() => ({ saved: false, settled: false }))
-    .then(({ saved, settled }) => {
-      // a newer version of the same run stays until it is answered itself
-      if (settled) {
-        write(waitingRuns().filter((w) => !sameRun(w, record)))
-        told.delete(id)
-      }
-      return saved
-    })
-    .finally(() => inFlight.delete(id))
+  const attempt = (async () => {
+    if (waiting.sections?.length) await sendSections(waiting)
+    const res = waiting.recordSaved ? null : await insertUserSport(record).catch(() => null)
+    const saved = !!waiting.recordSaved || res?.data.status === 200
+    // a newer version of the same run stays until it is answered itself
+    if (waiting.recordSaved || (res && settles(res))) {
+      const left = waitingRuns().find((w) => sameRun(w, record))?.sections ?? []
+      // sections still unsaved keep the run waiting; its record is not sent again
+      write(
+        left.length
+          ? waitingRuns().map((w) => (sameRun(w, record) ? { ...w, recordSaved: true as const } : w))
+          : waitingRuns().filter((w) => !sameRun(w, record)),
+      )
+      if (!left.length) told.delete(id)
+    }
+    return saved
+  })().finally(() => inFlight.delete(id))
   inFlight.set(id, attempt)
   return attempt
 }
 
-/** The phone of the account signed in with this token, '' when the profile does not say. */
-function phoneOf(key: string): Promise<string> {
-  const known = phones.get(key)
-  if (known) return known
-  const asking = getInfo()
-    .then((res) => (res.data.status === 200 ? String(res.data.data?.phone ?? '') : ''))
-    .catch(() => '')
-    .then((phone) => {
-      if (!phone) phones.delete(key)
-      return phone
-    })
-  phones.set(key, asking)
-  return asking
-}
-
 /**
  * Whether the run's own account is signed in now: the same login (known at
- * once), or a new login whose profile has the run's phone number (the run then
- * moves to that login).
+ * once), or a new login whose phone is the run's (the run then moves to that login).
  */
 function ownerSignedIn(waiting: WaitingRun): boolean | Promise<boolean> {
-  const key = keyOfToken(accessToken())
+  const key = accountKey()
   if (!key) return false
   if (waiting.account.key === key) return true
-  const { phone } = waiting.account
+  const { phone } = named(waiting.account)
   if (!phone) return false
-  return phoneOf(key).then((signedIn) => {
+  return askAccountPhone().then((signedIn) => {
     // the login may have changed while the profile was asked
-    if (signedIn !== phone || keyOfToken(accessToken()) !== key) return false
+    if (signedIn !== phone || accountKey() !== key) return false
     waiting.account = { key, phone }
-    write(waitingRuns().map((w) => (w.account.phone === phone ? { ...w, account: { key, phone } } : w)))
+    write(
+      waitingRuns().map((w) => (named(w.account).phone === phone ? { ...w, account: { key, phone } } : w)),
+    )
     return true
   })
 }
 
-/** Keeps the run to be sent later, replacing an older version of it; a full store keeps it in memory. */
-export function keepPendingRun(record: UserSport, account: RunAccount): WaitingRun {
-  const waiting = { record, account }
+/** The session learnt the phone of a login: its runs kept without one take it. */
+export function namePhone(key: string, phone: string): void {
+  const list = waitingRuns()
+  if (!list.some((w) => w.account.key === key && !w.account.phone)) return
+  write(list.map((w) => (w.account.key === key && !w.account.phone ? { ...w, account: { key, phone } } : w)))
+}
+
+/** The account took a new number: its runs (by login or by old number) now wait for that one. */
+export function movePhone(account: RunAccount, newPhone: string): void {
+  const mine = (w: WaitingRun) =>
+    w.account.key === account.key || (!!account.phone && w.account.phone === account.phone)
+  const list = waitingRuns()
+  if (!list.some(mine)) return
+  write(list.map((w) => (mine(w) ? { ...w, account: { key: w.account.key, phone: newPhone } } : w)))
+}
+
+/** Keeps the run to be sent later (with the sections whose saves failed), replacing an older version of it; a full store keeps it in memory. */
+export function keepPendingRun(
+  record: UserSport,
+  account: RunAccount,
+  sections: UserSportSection[] = [],
+): WaitingRun {
+  const waiting: WaitingRun = { record, account: named(account) }
+  if (sections.length) waiting.sections = sections
   const id = idOf(record)
   write([...waitingRuns().filter((w) => idOf(w.record) !== id), waiting])
   if (unstored.has(id)) tellNotStored(id)
@@ -207,8 +226,12 @@ export function keepPendingRun(record: UserSport, account: RunAccount): WaitingR
  * Keeps the finished run and sends it while its account is signed in; resolves
  * true once the services answered it with status 200.
  */
-export function savePendingRun(record: UserSport, account: RunAccount): Promise<boolean> {
-  const waiting = keepPendingRun(record, account)
+export function savePendingRun(
+  record: UserSport,
+  account: RunAccount,
+  sections: UserSportSection[] = [],
+): Promise<boolean> {
+  const waiting = keepPendingRun(record, account, sections)
   const owner = ownerSignedIn(waiting)
   // the same login sends at once, so a resend started right after joins this save
   if (owner === true) return send(waiting)
@@ -219,12 +242,18 @@ export function savePendingRun(record: UserSport, account: RunAccount): Promise<
 export function resendPendingRun(): Promise<void> {
   if (resending) return resending
   const list = waitingRuns()
-  if (!list.length || !accessToken()) return Promise.resolve()
+  if (!list.length || !accountKey()) return Promise.resolve()
   resending = (async () => {
+    // runs of this login kept before its phone was known learn it now, so they outlive the login
+    const key = accountKey()
+    if (list.some((w) => w.account.key === key && !named(w.account).phone)) {
+      const phone = await askAccountPhone()
+      if (phone) namePhone(key, phone)
+    }
     for (const waiting of list) {
       // answered meanwhile (the end save it was waiting beside): not sent again
-      const still = waitingRuns().some((w) => sameRun(w, waiting.record))
-      if (still && (await ownerSignedIn(waiting))) await send(waiting)
+      const still = waitingRuns().find((w) => sameRun(w, waiting.record))
+      if (still && (await ownerSignedIn(still))) await send(still)
     }
   })().finally(() => (resending = null))
   return resending

@@ -1,11 +1,9 @@
-import { LOGIN_PAGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { encodeBase64 } from './base64'
-import { accessToken } from './session'
+import { accessToken, loginExpired } from './session'
 import { store } from './store'
 import { request, type HttpResponse } from '@/platform/http'
-import { getCurrentPages, redirectTo } from '@/platform/router'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import type {
   ApiResponse,
   FailureReason,
@@ -14,8 +12,6 @@ import type {
   RequestResult,
   TransportResult,
 } from './types'
-
-const LOGIN_REDIRECT_DELAY_MS = 1000
 
 /** Shown when a failing answer brings no text of its own. */
 export const FALLBACK_HTTP_ERROR = '服务异常'
@@ -67,20 +63,6 @@ function isEmptyPayload(v: unknown): boolean {
   return false
 }
 
-// A tab that loads five things gets five 401 answers: one toast and one
-// redirect for them all, and none while the login page is already on top.
-let expiring = false
-
-function loginExpired(): void {
-  const pages = getCurrentPages()
-  if (expiring || pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)) return
-  expiring = true
-  showToast({ title: '登录状态失效,请重新登录', icon: 'none' })
-  setTimeout(() => {
-    void redirectTo(LOGIN_PAGE).finally(() => (expiring = false))
-  }, LOGIN_REDIRECT_DELAY_MS)
-}
-
 function notice(title: string, content: string): void {
   // plain notices: nobody waits for the answer
   showModal({ title, content, showCancel: false }).catch(() => undefined)
@@ -96,7 +78,6 @@ function handleAnswer<T>(
   const status = body.status
 
   if (status === 401) {
-    store.clear()
     loginExpired()
     return failure('expired')
   }

@@ -2,7 +2,7 @@ import { appVersion, type SysAppVersion } from '@/common/api/auth'
 import { getNetworkType, installedApp } from '@/platform/app'
 import { downloadFile } from '@/platform/http'
 import { installPackage } from '@/platform/install'
-import { store } from './store'
+import { endLogin } from './session'
 import { showModal, showToast } from '@/platform/ui'
 
 export const UPDATE_TITLE = '版本更新'
@@ -49,7 +49,7 @@ export async function checkVersionToLoadUpdate(): Promise<void> {
   if (!confirm) return
 
   // signs the user out; runs still waiting are kept for the next sign-in
-  store.clear()
+  endLogin()
   showToast({ title: '新版本下载完成后将自动弹出安装程序', icon: 'none', mask: true, duration: 5000 })
   let statusCode = 0
   let filePath = ''

@@ -23,6 +23,8 @@ export interface MyTabApi {
 
 export interface MyTabEnv {
   signedIn(): boolean
+  /** whether the account differs from the one the fields were last loaded for (the session's watch) */
+  accountChanged(): boolean
   /** sets the app-wide nav the run tab opens on */
   setRunCurrentNav(nav: 0 | 1): void
   navigateTo(url: string): unknown
@@ -84,13 +86,13 @@ const RANKING_FIELDS = [
 
 type MyTabState = Record<(typeof INFO_FIELDS)[number] | (typeof RANKING_FIELDS)[number], Field>
 
-/** Copies the answer's fields that it holds; the others keep what they showed. */
+/** Copies the answer's fields; one the answer leaves empty (null, absent) shows empty, not an older value. */
 function fill(target: MyTabState, data: unknown, keys: readonly (keyof MyTabState)[]): void {
   if (!data || typeof data !== 'object') return
   const d = data as Partial<Record<keyof MyTabState, unknown>>
   for (const k of keys) {
     const v = d[k]
-    if (typeof v === 'string' || typeof v === 'number') target[k] = v
+    target[k] = typeof v === 'string' || typeof v === 'number' ? v : ''
   }
 }
 
@@ -120,9 +122,19 @@ export function createMyTab(api: MyTabApi, env: MyTabEnv) {
     if (res?.data.status === 200) fill(state, res.data.data, RANKING_FIELDS)
   }
 
+  /** Nothing of an earlier account stays on screen, and none of its answers still on the way lands. */
+  function forget(): void {
+    info.drop()
+    information.drop()
+    for (const k of [...INFO_FIELDS, ...RANKING_FIELDS]) state[k] = ''
+  }
+
   /** Every show: the run tab back to its free-run nav; signed out, the login page and nothing sent. */
   async function onShow(): Promise<void> {
     env.setRunCurrentNav(0)
+    // asked on every show, so a sign-out between two shows counts as a change too
+    const changed = env.accountChanged()
+    if (!env.signedIn() || changed) forget()
     if (!env.signedIn()) {
       void env.navigateTo(LOGIN_PAGE)
       return

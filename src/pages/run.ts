@@ -1,5 +1,5 @@
 import { appAsset } from '@/common/assets'
-import { isSignedIn } from '@/common/session'
+import { accountWatch, isSignedIn } from '@/common/session'
 import { reactive } from 'vue'
 import { exclusive, latest } from '@/common/guards'
 import { startNewRun, type CreateRun } from '@/common/runStart'
@@ -164,7 +164,7 @@ function ownMarker(latitude: number, longitude: number): MapMarker {
   }
 }
 
-export function createRunTab(api: RunTabApi, timers: Timers = browserTimers) {
+export function createRunTab(api: RunTabApi, timers: Timers = browserTimers, account = accountWatch()) {
   const [lng0, lat0] = settings.defaultCenter
   const state = reactive({
     currentNav: 0 as 0 | 1,
@@ -266,13 +266,15 @@ export function createRunTab(api: RunTabApi, timers: Timers = browserTimers) {
     applyNav(globalData.runCurrentNav === 1 ? 1 : 0)
     state.statusBarHeight = getSystemInfoSync().statusBarHeight
     state.islogin = isSignedIn(store.get('user'))
-    if (state.islogin) void getActionList()
-    else {
+    // signed out, or another account since the last show: the earlier list goes before a new one loads
+    const changed = account.changed()
+    if (!state.islogin || changed) {
       loadList.drop()
       stopTicker()
       state.actionList = []
       state.listLoaded = false
     }
+    if (state.islogin) void getActionList()
     return locate()
   }
 

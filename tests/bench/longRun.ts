@@ -15,6 +15,7 @@ import { wgs84ToGcj02, distanceMeters, type FixCallback, type LngLat } from '@/p
 import type { Timers } from '@/platform/timers'
 import { amap } from '@/pages_run/running/amap'
 import { createRunRecorder, initialState } from '@/pages_run/running/running'
+import { createRunKeeper } from '@/common/runSoFar'
 import type { UserSport } from '@/common/api/run'
 import { runFrame } from '../unit/support/frameHarness'
 
@@ -267,10 +268,11 @@ async function longRun(platform: 'android' | 'ios', hours = HOURS): Promise<Figu
           statusCode: 200,
           header: {},
         } as never),
-      insertUserSportSection: () => Promise.resolve({}),
+      insertUserSportSection: () => Promise.resolve({ data: { status: 200 }, statusCode: 200, header: {} }),
       account: () => ({ key: 'bench', phone: '' }),
       saveRun: (r) => ((record = r), Promise.resolve(true)),
       keepRun() {},
+      keeper: createRunKeeper(),
       modal: () => Promise.resolve({ confirm: true }),
       leave() {},
       onRunSaved() {},

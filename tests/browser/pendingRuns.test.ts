@@ -1,8 +1,18 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { api, appUrl, currentRoute, freshUser, requestsTo, storeOf, type FreshUser } from './harness'
+import {
+  api,
+  appUrl,
+  callsSettled,
+  currentRoute,
+  freshUser,
+  requestsTo,
+  storeOf,
+  type FreshUser,
+} from './harness'
 import {
   HOME,
+  LOGIN,
   SAVE,
   answerDialog,
   closeRuns,
@@ -13,13 +23,14 @@ import {
   moveTo,
   northSteps,
   openRun,
+  SECTION,
   savedRun,
+  signInBySms,
+  text,
   trackLength,
 } from './runHelpers'
 
 afterEach(closeRuns)
-
-const LOGIN = 'pages_login/login/login'
 
 /** The records of the runs the phone keeps waiting. */
 async function waiting(page: Page): Promise<Record<string, unknown>[]> {
@@ -28,24 +39,35 @@ async function waiting(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 /** The login expires at the services: every request with it is answered 401 from now on. */
-async function expireLogin(who: FreshUser): Promise<void> {
-  await api('/auth/oauth/remove/token', { headers: { Authorization: `Bearer ${who.token.access_token}` } })
+async function expireLogin(who: FreshUser | string): Promise<void> {
+  const token = typeof who === 'string' ? who : who.token.access_token
+  await api('/auth/oauth/remove/token', { headers: { Authorization: `Bearer ${token}` } })
+}
+
+/** The phone's own login (a sign-in on the phone has a token of its own). */
+async function phoneLogin(page: Page): Promise<string> {
+  return ((await storeOf(page)).user as { access_token: string }).access_token
+}
+
+/** Answers the request layer's notices with this text until none is open. */
+async function dismissNotices(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const open = page.locator('.van-dialog').filter({ hasText: text })
+      // a notice closing as we look is gone by the next look
+      if (await open.isVisible())
+        await open
+          .getByRole('button', { name: '确定' })
+          .click({ timeout: 500 })
+          .catch(() => undefined)
+      return page.locator('.van-overlay').isVisible()
+    })
+    .toBe(false)
 }
 
 /** The login page, which an expired login opens a second after its answer. */
 async function toLogin(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(LOGIN)
-}
-
-/** Signs in by SMS code from the login page (the stand-ins take the number's last six digits). */
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe(LOGIN)
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByText('我已阅读并同意').click()
-  await page.getByRole('button', { name: '获取短信验证码' }).click()
-  await expect.poll(() => currentRoute(page)).toBe('pages_login/login/msg')
-  await page.getByLabel('验证码').fill(phone.slice(-6))
-  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
 }
 
 /** Every save the services received for this run record, as [user, answer status]. */
@@ -105,11 +127,9 @@ describe('a finished run is never lost', () => {
     expect([store.user, store.sportId]).toEqual([undefined, undefined])
     expect(await waiting(page)).toEqual([expect.objectContaining({ id: run.sportId, useTime: 5 })])
 
-    // another account signs in: its profile is asked, the run stays
+    // another account signs in: the run stays
     await signInBySms(page, other.user.phone)
-    await expect
-      .poll(async () => (await requestsTo('/ucenter/appUser/getUserBasic', other.user.id)).length)
-      .toBeGreaterThan(0)
+    await callsSettled(context)
     expect(await requestsTo(SAVE, other.user.id)).toEqual([])
     expect(await waiting(page)).toHaveLength(1)
 
@@ -126,28 +146,172 @@ describe('a finished run is never lost', () => {
     ])
   })
 
-  it('a 401 mid-run closes the running page; the run so far reaches the services after the sign-in', async () => {
+  it('a 401 on the profile at the start and on a section save: the run goes on, ends, and reaches the services whole after the sign-in', async () => {
     const own = await freshUser()
-    const run = await openRun('ios', own)
+    let expired = false
+    const run = await openRun('ios', own, {
+      signIn: true,
+      // the login expires right after the run record was created
+      beforeStart: (page) =>
+        page.route(`**${SAVE}`, async (route) => {
+          const answer = await route.fetch()
+          if (!expired) await expireLogin(await phoneLogin(page))
+          expired = true
+          await route.fulfill({ response: answer })
+        }),
+    })
     const { page, context } = run
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo('/ucenter/appUser/getUserBasic')).filter((r) => r.answer.status === 401).length,
+      )
+      .toBeGreaterThan(0)
+    await page.unroute(`**${SAVE}`)
     await countDown(run)
     await expect.poll(() => trackLength(page)).toBe(1)
-    await expireLogin(own)
     // one tick 1100 m on: the first kilometre's section meets the expired login
     const far = northSteps(HOME, 1100, 1)[0]
     await moveTo(context, page, far, false)
     await context.clock.runFor(1000)
     await expect.poll(() => trackLength(page)).toBe(2)
+    await expect
+      .poll(async () => (await requestsTo(SECTION)).filter((r) => r.body.sportId === run.sportId).length)
+      .toBe(1)
+    // still running, and still counting
+    await context.clock.runFor(5000)
+    expect(await currentRoute(page)).toBe('pages_run/running/running')
+    expect(await text(page, 'time')).toBe('0:00:06')
     const meters = haversine(gcj(HOME), gcj(far))
+    await endRun(page)
     await context.clock.resume()
     await toLogin(page)
     const [kept] = await waiting(page)
-    expect(kept).toMatchObject({ id: run.sportId, mileage: (meters / 1000).toFixed(2), runType: 1 })
+    expect(kept).toMatchObject({
+      id: run.sportId,
+      mileage: (meters / 1000).toFixed(2),
+      useTime: 6,
+      runType: 1,
+    })
 
     await signInBySms(page, own.user.phone)
     const saved = await savedRun(own.user.id)
     expect(saved.body).toEqual(kept)
-    expect(saved.answer.status).toBe(200)
     await expect.poll(() => waiting(page)).toEqual([])
+    const sections = (await requestsTo(SECTION)).filter((r) => r.body.sportId === run.sportId)
+    expect(sections.map((r) => [r.userId, r.answer.status, r.body.secSort])).toEqual([
+      [null, 401, 1],
+      [own.user.id, 200, 1],
+    ])
+    // the end record waited on the phone: nothing went out under the expired login
+    expect(await savesOf(run.sportId)).toEqual([[own.user.id, 200]])
+  })
+
+  it('the profile failing at the start, the end save failing, a log-out: the run reaches the services once its account signs in again', async () => {
+    const own = await freshUser()
+    const run = await openRun('android', own, {
+      beforeStart: (page) =>
+        page.route('**/ucenter/appUser/getUserBasic', async (route) => {
+          await route.fetch()
+          await route.fulfill({ json: { status: 500, msg: '资料服务异常' } })
+        }),
+    })
+    const { page, context } = run
+    await answerDialog(page, '资料服务异常')
+    await page.unroute('**/ucenter/appUser/getUserBasic')
+    await countDown(run)
+    await context.clock.runFor(4000)
+    await page.route(`**${SAVE}`, (route) => route.fulfill({ json: { status: 500 } }))
+    await endRun(page)
+    await context.clock.resume()
+    await expect.poll(() => page.locator('[data-route="pages/run"]').isVisible()).toBe(true)
+    await answerDialog(page, '请求失败')
+    await dismissNotices(page, '请求失败')
+    // the run tab's resend learnt whose run it is
+    await expect.poll(async () => (await waiting(page)).length).toBe(1)
+    await expect
+      .poll(
+        async () =>
+          ((await storeOf(page)).pendingUserSport as { account: { phone: string } }[])[0].account.phone,
+      )
+      .toBe(own.user.phone)
+    await dismissNotices(page, '请求失败')
+
+    await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
+    await page.getByRole('button', { name: '设置' }).click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await page.unroute(`**${SAVE}`)
+    expect(await waiting(page)).toHaveLength(1)
+
+    await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
+    await signInBySms(page, own.user.phone)
+    const saved = await savedRun(own.user.id)
+    expect(saved.body).toMatchObject({ id: run.sportId, useTime: 4 })
+    await expect.poll(() => waiting(page)).toEqual([])
+    expect(await savesOf(run.sportId)).toEqual([[own.user.id, 200]])
+  })
+
+  it('a phone change: the waiting run reaches the services once the new number signs in', async () => {
+    const own = await freshUser()
+    const run = await openRun('android', own, { signIn: true })
+    const { page, context } = run
+    await countDown(run)
+    await context.clock.runFor(3000)
+    await page.route(`**${SAVE}`, (route) => route.fulfill({ json: { status: 500 } }))
+    await endRun(page)
+    await context.clock.resume()
+    await answerDialog(page, '请求失败')
+    const newNumber = `13${String(Date.now()).slice(-9)}`
+    await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
+    await page.getByRole('button', { name: '设置' }).click()
+    await page.getByRole('button', { name: '更换手机号' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_my/mineInformation/replacePhone')
+    await page.getByPlaceholder('请输入新手机号').fill(newNumber)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByPlaceholder('请输入验证码').fill(newNumber.slice(-6))
+    await page.getByRole('button', { name: '确定' }).click()
+    await answerDialog(page, '手机号修改成功，请重新登录')
+    await page.unroute(`**${SAVE}`)
+    expect(await waiting(page)).toHaveLength(1)
+
+    await signInBySms(page, newNumber)
+    const saved = await savedRun(own.user.id)
+    expect(saved.body).toMatchObject({ id: run.sportId, useTime: 3 })
+    await expect.poll(() => waiting(page)).toEqual([])
+    expect(await savesOf(run.sportId)).toEqual([[own.user.id, 200]])
+  })
+
+  it('a reload in the middle of a run: at the next launch the run so far reaches the services once', async () => {
+    const run = await openRun('android')
+    const { page, context } = run
+    await countDown(run)
+    for (const p of northSteps(HOME, 30, 4)) {
+      await moveTo(context, page, p)
+      await context.clock.runFor(2000)
+    }
+    await context.clock.runFor(60_000)
+    const kept = (await storeOf(page)).runSoFar as { record: Record<string, unknown> }
+    expect(kept.record).toMatchObject({ id: run.sportId })
+    const useTime = kept.record.useTime as number
+    expect(useTime).toBeGreaterThan(0)
+
+    await page.reload()
+    await context.clock.resume()
+    const saved = await savedRun(run.userId)
+    expect(saved.body).toMatchObject({
+      id: run.sportId,
+      useTime,
+      mileage: kept.record.mileage,
+      dataSource: 1,
+    })
+    expect(JSON.parse(saved.body.coordinatePoints as string).length).toBeGreaterThan(0)
+    await expect
+      .poll(async () =>
+        Object.keys(await storeOf(page)).filter((k) => /^runSoFar|^runTrack|^sportId/.test(k)),
+      )
+      .toEqual([])
+    await expect.poll(() => waiting(page)).toEqual([])
+    expect(await savesOf(run.sportId)).toEqual([[run.userId, 200]])
   })
 })

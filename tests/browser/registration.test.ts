@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { callAs, currentRoute, newPhone, openApp, requestsTo, storeOf } from './harness'
+import { callAs, currentRoute, freshUser, newPhone, openApp, requestsTo, storeOf } from './harness'
 import { answerDialog } from './runHelpers'
 
 let serial = 0
@@ -90,6 +90,25 @@ describe('registration', () => {
     const registered = (await requestsTo('/ucenter/appUser/registerUser')).filter(forPhone(phone))
     expect(registered.map((r) => r.answer.status)).toEqual([200])
     expect(tokens).toBe(2)
+    await ctx.close()
+  })
+
+  it('"确定" on the first profile before the rulers have loaded sends the values they start at', async () => {
+    const fresh = await freshUser()
+    const ctx = await newPhone({ token: fresh.token.access_token })
+    // a slow network: the rulers' code has not arrived
+    let rulersArrive = () => undefined as void
+    const held = new Promise<void>((r) => (rulersArrive = r))
+    await ctx.route('**/assets/lumoScale-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    const page = await openApp(ctx, '/pages_login/login/infoCollection')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    const saved = await requestsTo('/ucenter/appUser/updateAppUser', fresh.user.id)
+    expect(saved.map((r) => r.body)).toEqual([{ sex: 1, height: 170, weight: '55.0' }])
+    rulersArrive()
     await ctx.close()
   })
 })

@@ -132,6 +132,27 @@ export async function closeRuns(): Promise<void> {
   for (const c of opened.splice(0)) await c.close()
 }
 
+export const LOGIN = 'pages_login/login/login'
+
+/** Signs in by SMS code from the login page (the stand-ins take the number's last six digits). */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(LOGIN)
+  const login = page.locator(`[data-route="${LOGIN}"]`)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByText('我已阅读并同意').click()
+  await login.getByRole('button', { name: '获取短信验证码' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages_login/login/msg')
+  await page.getByLabel('验证码').fill(phone.slice(-6))
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+}
+
+export interface RunOptions {
+  /** signed in on the phone by SMS first, rather than with a login kept from before */
+  signIn?: boolean
+  /** runs on the run tab right before the start button is tapped */
+  beforeStart?: (page: Page) => Promise<unknown>
+}
+
 export interface Run {
   page: Page
   context: BrowserContext
@@ -143,26 +164,36 @@ export interface Run {
  * A user (a fresh one unless given) who started a free run from the run tab at
  * T0, on a phone whose clock stands still until the test moves it.
  */
-export async function openRun(platform: 'android' | 'ios', who?: FreshUser): Promise<Run> {
+export async function openRun(
+  platform: 'android' | 'ios',
+  who?: FreshUser,
+  options: RunOptions = {},
+): Promise<Run> {
   const { user, token } = who ?? (await freshUser())
   const context = await newPhone({
-    token: token.access_token,
+    token: options.signIn ? undefined : token.access_token,
     platform,
     geolocation: { longitude: HOME[0], latitude: HOME[1] },
   })
   opened.push(context)
   await watchPositions(context)
+  const search = platform === 'ios' ? 'ios' : undefined
+  if (options.signIn) {
+    const first = await openApp(context, `/${LOGIN}`, search)
+    await signInBySms(first, user.phone)
+    await first.close()
+  }
   await context.clock.install({ time: T0 - 1000 })
   await context.clock.pauseAt(T0)
-  const page = await openApp(context, RUN_TAB, platform === 'ios' ? 'ios' : undefined)
+  const page = await openApp(context, RUN_TAB, search)
+  await options.beforeStart?.(page)
+  // the weight comes from the profile before the run starts
+  const profile = page.waitForResponse((r) => r.url().includes('/ucenter/appUser/getUserBasic'))
   await startFreeRun(page)
   await expect.poll(() => page.locator('[data-test="countdown"]').textContent()).toBe('3')
   const [started] = await requestsTo(SAVE, user.id)
   expect(await storeOf(page)).toMatchObject({ sportId: started.answer.data, startRunTime: T0 })
-  // the weight comes from the profile before the run starts
-  await expect
-    .poll(async () => (await requestsTo('/ucenter/appUser/getUserBasic', user.id)).length)
-    .toBeGreaterThan(0)
+  await profile
   return { page, context, userId: user.id, sportId: started.answer.data as number }
 }
 

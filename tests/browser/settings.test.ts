@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { callAs, currentRoute, freshUser, newPhone, openApp, siteUrl, storeOf } from './harness'
+import { signInBySms } from './runHelpers'
 
 const tab = (page: Page, name: string) => page.locator('.app-tabbar__item', { hasText: name })
 /** The open page of a route (the pages beneath stay in the document, hidden). */
@@ -60,6 +61,44 @@ describe('settings', () => {
     expect((await callAs(token, '/ucenter/appUser/getUserBasic')).status).toBe(401)
     await tab(page, '我的').click()
     await expect.poll(() => currentRoute(page)).toBe('pages_login/login/login')
+    await ctx.close()
+  })
+
+  it('logs out, another account signs in: the my tab shows nothing of the first while the profile is slow, then failing', async () => {
+    const { ctx, page, phone } = await onSettings()
+    const first = await page.evaluate(() => document.querySelector('.my-head__name')?.textContent)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+
+    const other = await freshUser()
+    await tab(page, '我的').click()
+    await signInBySms(page, other.user.phone)
+    let answerProfile = () => undefined as void
+    const slow = new Promise<void>((r) => (answerProfile = r))
+    await page.route('**/ucenter/appUser/getUserBasic', async (route) => {
+      await slow
+      await route.fulfill({ json: { status: 500, msg: '资料服务异常' } })
+    })
+    await tab(page, '我的').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/my')
+    const my = onPage(page, 'pages/my')
+    const shownNow = async () => ({
+      name: await my.locator('.my-head__name').textContent(),
+      points: await my.locator('.my-points__value b').textContent(),
+      head: await my.locator('.my-head__image').getAttribute('src'),
+    })
+    const nothingOfTheFirst = { name: '', points: '0', head: expect.stringContaining('default_avt') }
+    expect(first).toMatch(/^跑友/)
+    await expect.poll(shownNow).toEqual(nothingOfTheFirst)
+
+    // the profile fails: still nothing of the first account, nor its number on the way to the password page
+    answerProfile()
+    await expect.poll(() => page.getByText('资料服务异常').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '确定' }).click()
+    expect(await shownNow()).toEqual(nothingOfTheFirst)
+    await my.getByRole('button', { name: '设置' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_my/mineInformation/setting')
+    expect(await page.evaluate(() => location.hash)).not.toContain(phone)
     await ctx.close()
   })
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AlthAssReportRow, StandResult, TrainUserPlan } from '@/common/api/health'
 import { exclusive, latest } from '@/common/guards'
+import { accountWatch } from '@/common/session'
 import { store } from '@/common/store'
 import type { Id, RequestResult } from '@/common/types'
 import type { RadarOption } from '@/components/chart/chartOption'
@@ -181,7 +182,7 @@ export interface HealthFileApi {
   getHealthReport(): Promise<RequestResult<AlthAssReportRow[]>>
 }
 
-export function createHealthFile(api: HealthFileApi) {
+export function createHealthFile(api: HealthFileApi, account = accountWatch()) {
   const state = reactive({
     slots: emptySlots(),
     powerPlanId: null as Id | null,
@@ -215,6 +216,12 @@ export function createHealthFile(api: HealthFileApi) {
 
   /** Every show reloads both, side by side. */
   function onShow(): Promise<unknown> {
+    // another account: what it unlocked and its chart are not this one's
+    if (account.changed()) {
+      loadReports.drop()
+      state.isTest = true
+      state.option = null
+    }
     state.powerPlanId = null
     state.runPlanId = null
     state.slots = emptySlots()

@@ -39,8 +39,9 @@ export interface HomeTabApi {
 }
 
 export interface HomeTabEnv {
-  /** the stored login's access token, '' when signed out */
-  login(): string
+  signedIn(): boolean
+  /** whether the account differs from the one the user fields were last loaded for (the session's watch) */
+  accountChanged(): boolean
   now(): number
   statusBarHeight(): number
   /** sets the app-wide nav the run tab opens on */
@@ -123,8 +124,6 @@ export function createHomeTab(api: HomeTabApi, env: HomeTabEnv) {
     /** the advert overlay */
     show: false,
   })
-  /** the login the user fields were loaded for */
-  let loadedFor = ''
 
   // a late answer of an earlier show (or of the previous account) must not overwrite a newer one
   const summary = latest(() => api.indexGetUserSport())
@@ -196,11 +195,10 @@ export function createHomeTab(api: HomeTabApi, env: HomeTabEnv) {
     state.powerPlanId = null
     state.runPlanId = null
     env.setRunCurrentNav(0)
-    const login = env.login()
+    const signedIn = env.signedIn()
     // signed out, or another account: nothing of the last one stays readable
-    if (login !== loadedFor) forgetUser()
-    loadedFor = login
-    if (!login) {
+    if (env.accountChanged() || !signedIn) forgetUser()
+    if (!signedIn) {
       state.islogin = false
       env.refresh.stop()
       return Promise.resolve()

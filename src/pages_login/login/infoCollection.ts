@@ -25,12 +25,14 @@ export function weightText(v: number | string): string {
   return typeof v === 'number' ? v.toFixed(1) : v
 }
 
+/** What "确定" sends: the values the rulers show, their start values until they have reported. */
 export function profileUpdate(state: InfoState): AppUserUpdate {
   const height = state.horizontaPointVal
+  const weight = state.horizontaPointVal1
   return {
     sex: state.sex,
-    height: height === '' ? '' : Number(height),
-    weight: weightText(state.horizontaPointVal1),
+    height: height === '' ? HEIGHT_RULER.active : Number(height),
+    weight: weightText(weight === '' ? WEIGHT_RULER.active : weight),
   }
 }
 

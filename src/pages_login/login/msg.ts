@@ -147,7 +147,7 @@ export function useCodePage(timers: CountdownTimers = browserTimers) {
       if (bound.data.status !== 200) return
     }
     showLoading({ title: '登录中' })
-    await finishSignIn(await pwdLogin(codeLoginRequest(state.phone, code)))
+    await finishSignIn(await pwdLogin(codeLoginRequest(state.phone, code)), state.phone ?? '')
   })
 
   /** The code input's finish event. */

@@ -10,5 +10,5 @@ export async function passwordSignIn(phone: string, password: string, isCheck: b
     return
   }
   if (!isCheck) return askForConsent()
-  await finishSignIn(await pwdLogin(passwordLoginRequest(phone, password)))
+  await finishSignIn(await pwdLogin(passwordLoginRequest(phone, password)), phone)
 }

@@ -78,7 +78,7 @@ export function useRegisterPage() {
     }
     const login = await pwdLogin(passwordLoginRequest(created.phone, created.password))
     // no toast: the face page opens over the home tab at once
-    if (await keepLoginAndGoHome(login)) await navigateTo(FACE_PAGE)
+    if (await keepLoginAndGoHome(login, created.phone)) await navigateTo(FACE_PAGE)
   })
 
   return { state, load, confirm }

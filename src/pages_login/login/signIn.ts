@@ -1,5 +1,5 @@
 import type { AuthToken, AuthTokenRequest } from '@/common/api/auth'
-import { store, tellStoreFull } from '@/common/store'
+import { signIn } from '@/common/session'
 import type { RequestResult } from '@/common/types'
 import { switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -28,26 +28,23 @@ export function passwordLoginRequest(mobile: string, password: string): AuthToke
 }
 
 /**
- * Every sign-in ends here: the login record is kept whole and the home tab
- * opens. A login the store cannot keep is no sign-in: the user is told so.
+ * Every sign-in ends here: the session keeps the login (with the number signed
+ * in with, '' when there is none) and the home tab opens. A login the store
+ * cannot keep is no sign-in: the user is told so.
  */
-export async function finishSignIn(res: RequestResult<AuthToken>): Promise<boolean> {
-  return keepLoginAndGoHome(res, () => showToast({ title: '登录成功' }))
+export async function finishSignIn(res: RequestResult<AuthToken>, phone = ''): Promise<boolean> {
+  return keepLoginAndGoHome(res, phone, () => showToast({ title: '登录成功' }))
 }
 
-/** `finishSignIn` without its toast (a registration goes on to the face page); `before` runs once the record is kept. */
+/** `finishSignIn` without its toast (a registration goes on to the face page); `before` runs once the login is kept. */
 export async function keepLoginAndGoHome(
   res: RequestResult<AuthToken>,
+  phone: string,
   before?: () => void,
 ): Promise<boolean> {
   if (res.data.status !== 200) return false
-  if (!store.set('user', res.data.data as AuthToken)) {
-    await tellStoreFull()
-    return false
-  }
+  if (!(await signIn(res.data.data as AuthToken, phone))) return false
   before?.()
-  // runs that waited for this account go out now
-  void import('@/common/pendingRun').then((m) => m.resendPendingRun())
   await switchTab(HOME_TAB)
   return true
 }

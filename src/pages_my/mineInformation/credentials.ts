@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getPasswordCode, getPhoneCode, updatePassword, updatePhoneCode } from '@/common/api/ucenter'
 import { exclusive } from '@/common/guards'
+import { phoneChanged } from '@/common/session'
 import { noticeThenLogin } from '@/common/signInAgain'
 import type { PageQueryRecord } from '@/platform/query'
 import { showToast } from '@/platform/ui'
@@ -21,8 +22,12 @@ export function createReplacePhone() {
 
   // sent with whatever the fields hold: the services judge them
   const confirm = exclusive(async (): Promise<void> => {
-    const res = await updatePhoneCode({ phone: state.phone, code: state.code })
-    if (res.data.status === 200) await noticeThenLogin('手机号修改成功，请重新登录')
+    const phone = state.phone
+    const res = await updatePhoneCode({ phone, code: state.code })
+    if (res.data.status !== 200) return
+    // the account's waiting runs now wait for the new number
+    await phoneChanged(phone.trim())
+    await noticeThenLogin('手机号修改成功，请重新登录')
   })
 
   return { state, codePrecondition, sendCode, confirm }

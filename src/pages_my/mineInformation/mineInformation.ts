@@ -7,6 +7,7 @@ import {
   type AppUserUpdate,
 } from '@/common/api/ucenter'
 import { exclusive, latest } from '@/common/guards'
+import { accountWatch, type AccountWatch } from '@/common/session'
 import type { ApiResponse } from '@/common/types'
 import { iosFormatConversion } from '@/common/utils'
 import { FACE_PAGE, MY_TAB } from '@/config/routes'
@@ -83,17 +84,19 @@ export function uploadOutcome(res: ApiResponse<string> | null): UploadOutcome {
   return { ok: false, text: (typeof res.msg === 'string' && res.msg) || UPLOAD_FAILED_TEXT }
 }
 
-export function createProfile() {
-  const form = reactive<ProfileForm>({
-    nickName: '',
-    sex: '',
-    birthDate: '',
-    high: '',
-    weight: '',
-    city: '',
-    isCard: '',
-    isImag: '',
-  })
+const emptyForm = (): ProfileForm => ({
+  nickName: '',
+  sex: '',
+  birthDate: '',
+  high: '',
+  weight: '',
+  city: '',
+  isCard: '',
+  isImag: '',
+})
+
+export function createProfile(account: AccountWatch = accountWatch()) {
+  const form = reactive<ProfileForm>(emptyForm())
   const page = reactive({
     /** the sex sent on save: the loaded number, or "1" / "2" once chosen; none when the profile has none */
     sexinfo: undefined as number | string | undefined,
@@ -120,6 +123,12 @@ export function createProfile() {
 
   /** Every show: the loaded profile overwrites what was typed; a failed answer leaves the page as it was. */
   async function load(): Promise<void> {
+    // another account since the last load (a sign-in beneath this page): nothing of the earlier one stays
+    if (account.changed()) {
+      info.drop()
+      Object.assign(form, emptyForm())
+      Object.assign(page, { sexinfo: undefined, flags: null, uploadTapSrc: '' })
+    }
     const res = await info()
     if (res?.data.status === 200 && res.data.data) apply(res.data.data)
   }

@@ -1,6 +1,6 @@
 import { loginout } from '@/common/api/auth'
 import { exclusive } from '@/common/guards'
-import { store } from '@/common/store'
+import { signOut } from '@/common/session'
 import { HOME_TAB, PRIVACY_PAGE } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import { switchTab } from '@/platform/router'
@@ -27,8 +27,7 @@ export function createLogOut() {
   return exclusive(async (): Promise<boolean> => {
     const res = await loginout()
     if (res.data.status !== 200) return false
-    store.clear()
-    store.set('firstOpen', 'true')
+    signOut()
     await switchTab(HOME_TAB)
     return true
   })

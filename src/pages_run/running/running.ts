@@ -10,6 +10,7 @@ import type { UserSport, UserSportSection } from '@/common/api/run'
 import { meterFor } from '@/common/fixMeter'
 import { exclusive } from '@/common/guards'
 import type { RunAccount } from '@/common/pendingRun'
+import { roundPoint, type RunKeeper } from '@/common/runSoFar'
 import type { store, StoreKey } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { dateFormat } from '@/common/utils'
@@ -41,6 +42,8 @@ const UNLOCK_SWIPE_PX = 100
 export const KNOB_UNLOCKED_PX = 192
 const UNLOCK_DELAY_MS = 1000
 const FIX_OK = 0
+/** the run so far is kept on the phone at least this often, and at every kilometre */
+export const KEEP_EVERY_MS = 60000
 const FIX_NO_PERMISSION = 12
 
 export interface RunState {
@@ -119,13 +122,15 @@ export interface RunDeps {
   oneShotFix(): Promise<{ longitude: number; latitude: number }>
   store: RunStore
   getInfo(): Promise<RequestResult<AppUserBasic>>
-  insertUserSportSection(section: UserSportSection): Promise<unknown>
+  insertUserSportSection(section: UserSportSection): Promise<RequestResult<unknown>>
   /** The login the run is recorded under, asked at load. */
   account(): RunAccount
-  /** Saves the finished run; true once the services answered it with status 200. */
-  saveRun(record: UserSport, account: RunAccount): Promise<boolean>
+  /** Saves the finished run and the sections whose saves failed; true once the services answered it with status 200. */
+  saveRun(record: UserSport, account: RunAccount, sections: UserSportSection[]): Promise<boolean>
   /** Keeps the run so far, to be sent like a finished run whose save failed. */
-  keepRun(record: UserSport, account: RunAccount): void
+  keepRun(record: UserSport, account: RunAccount, sections: UserSportSection[]): void
+  /** keeps the run on the phone as it goes */
+  keeper: RunKeeper
   modal(options: { title: string; content: string }): Promise<{ confirm: boolean }>
   /** leaves for the run tab */
   leave(): void
@@ -140,12 +145,10 @@ export interface RunQuery {
 
 const fixed2 = (n: number) => n.toFixed(2)
 const round2 = (n: number) => Number(n.toFixed(2))
-/** six decimals of a degree: about 0.1 m, far below what a fix is good for */
-const round6 = (n: number) => Number(n.toFixed(6))
 
 /** The track as the finished record carries it: [[longitude, latitude], ...] with six decimals at most. */
 export function coordinateText(points: readonly LngLat[]): string {
-  return JSON.stringify(points.map(([lng, lat]) => [round6(lng), round6(lat)]))
+  return JSON.stringify(points.map(roundPoint))
 }
 
 /** Clock text: hours unpadded, minutes and seconds two digits. */
@@ -231,6 +234,12 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
   let runId: UserSport['id'] | '' = ''
   let startTime: number | '' = ''
   let account: RunAccount = { key: '', phone: '' }
+  // sections the services have not (yet) taken: sent again with the finished run
+  const unsaved: UserSportSection[] = []
+  const sending = new Set<Promise<unknown>>()
+  // when the run was last kept on the phone, and where its last fix stands (wall time, run clock)
+  let keptAt: number | null = null
+  let lastFix: { at: number; clock: number } | null = null
 
   function stopClockTick() {
     if (clockTimer !== null) timers.clearTimeout(clockTimer)
@@ -250,6 +259,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       state.total_micro_second += TICK_MS
       if (ios) takeOneShotFix()
       state.time = clockText(state.total_micro_second)
+      keepIfDue()
       count_down()
     }, TICK_MS)
   }
@@ -307,17 +317,51 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       const sort = last + i
       state.secMeterArr = [...state.secMeterArr, sort]
       state.secSort = sort
-      void deps
-        .insertUserSportSection({
-          sportId: runId as UserSportSection['sportId'],
-          secMileage: 1000,
-          secUseTime: Math.floor((seconds * i) / count) - Math.floor((seconds * (i - 1)) / count),
-          secSpeed: state.speed,
-          secPace,
-          secSort: sort,
-        })
-        .catch(() => undefined)
+      saveSection({
+        sportId: runId as UserSportSection['sportId'],
+        secMileage: 1000,
+        secUseTime: Math.floor((seconds * i) / count) - Math.floor((seconds * (i - 1)) / count),
+        secSpeed: state.speed,
+        secPace,
+        secSort: sort,
+      })
     }
+    keepSoFar()
+  }
+
+  // a section the services did not take (an expired login, no network) goes with the finished run
+  function saveSection(section: UserSportSection) {
+    const saving = deps
+      .insertUserSportSection(section)
+      .then(
+        (res) => res?.data?.status === 200,
+        () => false,
+      )
+      .then((saved) => {
+        if (saved) return
+        unsaved.push(section)
+        if (!ended) keepSoFar()
+      })
+      .finally(() => sending.delete(saving))
+    sending.add(saving)
+  }
+
+  function noteFix() {
+    lastFix = { at: now(), clock: state.total_micro_second }
+  }
+
+  /** Keeps the run as of its last fix on the phone, so it outlives the app. */
+  function keepSoFar() {
+    if (ended || runId === '') return
+    keptAt = now()
+    const at = lastFix ?? { at: keptAt, clock: state.total_micro_second }
+    // the track goes apart, in the pieces that grew
+    const { coordinatePoints: _track, ...record } = buildRecord(at.at, at.clock, false)
+    deps.keeper.keep({ record, account, sections: [...unsaved], points })
+  }
+
+  function keepIfDue() {
+    if (keptAt !== null && now() - keptAt >= KEEP_EVERY_MS) keepSoFar()
   }
 
   function onTrackFix(fix: LocationFix) {
@@ -328,6 +372,8 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     }
     if (fix.errorCode !== FIX_OK) return
     const step = meter.add([fix.longitude, fix.latitude])
+    noteFix()
+    keepIfDue()
     if (step === null) return
     // the track shows from its third point on, then grows with each fix
     for (let i = points.length; i < meter.track.length; i++) points.push(meter.track[i])
@@ -353,6 +399,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     if (ended) return
     points.push(point)
     trackGrew()
+    noteFix()
     meter.add(point)
     state.oriMeters = meter.meters
     state.meters = state.oriMeters
@@ -368,6 +415,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       secPace = 0
     }
     submit()
+    keepIfDue()
   }
 
   function startRun() {
@@ -375,6 +423,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     state.isRun = true
     if (state.starRun === 1) return
     state.starRun = 1
+    if (keptAt === null) keepSoFar()
     count_down()
     if (ios) takeOneShotFix()
     else if (store.get(KEY_BEGIN_RUN) === '') {
@@ -393,10 +442,11 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       plugin.stopLocation()
       store.remove(KEY_BEGIN_RUN)
     }
+    keepSoFar()
   }
 
-  function buildRecord(): UserSport {
-    const useTime = Math.floor(state.total_micro_second / 1000)
+  function buildRecord(endAt = now(), clockMs = state.total_micro_second, withTrack = true): UserSport {
+    const useTime = Math.floor(clockMs / 1000)
     const meters = round2(state.meters)
     const record: UserSport = {
       id: runId as UserSport['id'],
@@ -410,10 +460,10 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
       stride: 0,
       routeMap: '',
       sTime: dateFormat(startTime === '' ? null : startTime),
-      eTime: dateFormat(now()),
+      eTime: dateFormat(endAt),
       dataSource: 1,
       runType: state.runType,
-      coordinatePoints: coordinateText(points),
+      coordinatePoints: withTrack ? coordinateText(points) : '',
     }
     if (state.actionId !== '') record.bizId = state.actionId
     return record
@@ -430,6 +480,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
 
   /** Stops everything and hands the run over: its id leaves the store, so no page sends it twice. */
   function finish(): UserSport {
+    // the last minute before the end is in the record itself; what was kept goes once it is handed over
     ended = true
     getCal()
     stopAll()
@@ -456,8 +507,19 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     if (ended) return
     const confirmed = await askEnd()
     if (!confirmed || ended) return
-    const saving = deps.saveRun(finish(), account)
+    const record = finish()
+    const handOver = () => {
+      const saving = deps.saveRun(record, account, [...unsaved])
+      deps.keeper.drop()
+      return saving
+    }
+    // a section still on its way is waited for, so it goes with the run only when it failed
+    let saving = sending.size ? null : handOver()
     deps.leave()
+    if (!saving) {
+      await Promise.all(sending)
+      saving = handOver()
+    }
     if (await saving.catch(() => false)) deps.onRunSaved()
   }
 
@@ -523,8 +585,9 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
         stopAll()
         return
       }
-      // closed without its end (a login expiry, a re-launch): the run so far waits to be sent
-      deps.keepRun(finish(), account)
+      // closed without its end (a re-launch): the run so far waits to be sent
+      deps.keepRun(finish(), account, [...unsaved])
+      deps.keeper.drop()
     },
     startRun,
     pauseRun,

@@ -19,6 +19,14 @@ import { startApp, type AppUnderTest } from '../support/app'
 import { fullBackend } from '../support/storage'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
+// a sign-in without a number asks the profile for the account's phone
+vi.mock('@/common/api/ucenter', () => ({
+  getInfo: async () => ({
+    data: { status: 200, data: { phone: '13800138000' } },
+    statusCode: 200,
+    header: {},
+  }),
+}))
 vi.mock('@/common/api/auth', () => ({ pwdLogin: vi.fn() }))
 let ui: UiRecorder
 let app: AppUnderTest

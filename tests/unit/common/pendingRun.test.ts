@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UserSport } from '@/common/api/run'
+import type { UserSport, UserSportSection } from '@/common/api/run'
+import { phoneChanged } from '@/common/session'
 import { store } from '@/common/store'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
@@ -7,8 +8,12 @@ import { fullBackend } from '../support/storage'
 import { uiRecorder } from '../support/uiRecorder'
 
 const insertUserSport = vi.fn()
+const insertUserSportSection = vi.fn()
 const getInfo = vi.fn()
-vi.mock('@/common/api/run', () => ({ insertUserSport: (r: unknown) => insertUserSport(r) }))
+vi.mock('@/common/api/run', () => ({
+  insertUserSport: (r: unknown) => insertUserSport(r),
+  insertUserSportSection: (s: unknown) => insertUserSportSection(s),
+}))
 vi.mock('@/common/api/ucenter', () => ({ getInfo: () => getInfo() }))
 
 const {
@@ -60,8 +65,18 @@ function held() {
 beforeEach(() => {
   setStorageBackend(memoryBackend())
   insertUserSport.mockReset()
+  insertUserSportSection.mockReset()
   getInfo.mockReset()
   signIn('tok-a')
+})
+
+const section = (secSort: number): UserSportSection => ({
+  sportId: 1,
+  secMileage: 1000,
+  secUseTime: 300,
+  secSpeed: '12.00',
+  secPace: '0.08',
+  secSort,
 })
 
 describe('pending runs', () => {
@@ -167,6 +182,85 @@ describe('pending runs', () => {
     setStorageSync(PENDING_KEY, ['junk', run(2), { record: run(3) }])
     await resendPendingRun()
     expect(pendingRuns()).toEqual([])
+  })
+})
+
+describe('which refusals drop a waiting run', () => {
+  it.each([
+    [400, 'dropped'],
+    [404, 'dropped'],
+    [409, 'dropped'],
+    [410, 'dropped'],
+    [422, 'dropped'],
+    [401, 'kept'],
+    [403, 'kept'],
+    [405, 'kept'],
+    [408, 'kept'],
+    [413, 'kept'],
+    [423, 'kept'],
+    [425, 'kept'],
+    [429, 'kept'],
+    [499, 'kept'],
+  ])('body status %i: %s', async (status, outcome) => {
+    insertUserSport.mockResolvedValue(refused(status))
+    await savePendingRun(run(1), currentAccount())
+    expect(pendingRuns()).toEqual(outcome === 'kept' ? [run(1)] : [])
+  })
+})
+
+describe('the sections of a waiting run', () => {
+  it('go out with the run, once each; a section still failing keeps only itself waiting', async () => {
+    insertUserSport.mockResolvedValue(ok)
+    insertUserSportSection.mockImplementation((s: UserSportSection) =>
+      Promise.resolve(s.secSort === 2 ? failed : ok),
+    )
+    await expect(savePendingRun(run(1), currentAccount(), [section(1), section(2)])).resolves.toBe(true)
+    expect(insertUserSportSection.mock.calls).toEqual([[section(1)], [section(2)]])
+    expect(waitingRuns()).toMatchObject([{ record: run(1), sections: [section(2)], recordSaved: true }])
+
+    insertUserSportSection.mockResolvedValue(ok)
+    await resendPendingRun()
+    await resendPendingRun()
+    expect(insertUserSport).toHaveBeenCalledTimes(1)
+    expect(insertUserSportSection.mock.calls.slice(2)).toEqual([[section(2)]])
+    expect(waitingRuns()).toEqual([])
+  })
+
+  it('wait with the run while its owner is signed out', async () => {
+    store.clear()
+    await savePendingRun(run(1), { key: 'gone', phone: '13800138000' }, [section(1)])
+    expect(insertUserSportSection).not.toHaveBeenCalled()
+    expect(waitingRuns()).toMatchObject([{ sections: [section(1)] }])
+  })
+})
+
+describe('runs in the form the previous version kept them', () => {
+  it('still go out under the login they were kept for', async () => {
+    // the digest of "tok-a" as that version wrote it
+    setStorageSync(PENDING_KEY, [{ record: run(1), account: { key: '1jsw38jzxok', phone: '' } }])
+    insertUserSport.mockResolvedValue(ok)
+    await resendPendingRun()
+    expect(insertUserSport).toHaveBeenCalledWith(run(1))
+    expect(pendingRuns()).toEqual([])
+  })
+})
+
+describe('a phone change', () => {
+  it("moves the account's waiting runs to the new number, which the next sign-in sends", async () => {
+    insertUserSport.mockResolvedValue(failed)
+    signIn('tok-move')
+    await savePendingRun(run(1), currentAccount('13800138000'))
+    keepPendingRun(run(2), { key: 'someone-else', phone: '13700137000' })
+    await phoneChanged('13900139000')
+    expect(waitingRuns().map((w) => w.account.phone)).toEqual(['13900139000', '13700137000'])
+
+    store.clear()
+    signIn('tok-new-number')
+    getInfo.mockResolvedValue(profile('13900139000'))
+    insertUserSport.mockResolvedValue(ok)
+    await resendPendingRun()
+    expect(insertUserSport.mock.calls.at(-1)).toEqual([run(1)])
+    expect(pendingRuns()).toEqual([run(2)])
   })
 })
 

@@ -11,6 +11,7 @@ import {
 } from '@/platform/storage'
 import { settings } from '@/config/settings'
 import { sendRequest, sendRequestJson } from '@/common/request'
+import { recordingRun } from '@/common/session'
 import type { RequestOptions } from '@/common/types'
 import { fullBackend } from '../support/storage'
 import { authorization, basicOf, fakeFetcher, json, type Answer } from '../support/http'
@@ -250,6 +251,41 @@ describe('expired login (body status 401)', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
     expect(app.opened).toEqual([LOGIN_PAGE, LOGIN_PAGE])
+  })
+
+  it('during a run: the run keeps its keys, and sign-in is asked once, only after the run ended', async () => {
+    vi.useFakeTimers()
+    await app.visit('/pages/run')
+    const ended = recordingRun()
+    setStorageSync('user', { access_token: 'tok' })
+    for (const [k, v] of [
+      ['sportId', 7],
+      ['startRunTime', 1],
+      ['isBeginRun', true],
+      ['secUseTime', 1000],
+    ] as const)
+      setStorageSync(k, v)
+    answer = json(200, { status: 401 })
+    await Promise.all([send(PLAIN), send(PLAIN)])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(hasStorageKey('user')).toBe(false)
+    expect(['sportId', 'startRunTime', 'isBeginRun', 'secUseTime'].map(hasStorageKey)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ])
+    expect([rec.toasts, app.opened]).toEqual([[], []])
+
+    ended()
+    ended()
+    expect(rec.toasts).toMatchObject([{ title: '登录状态失效,请重新登录', icon: 'none' }])
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(app.opened).toEqual([LOGIN_PAGE])
+    // a later clear takes the run's keys like the rest
+    await send(PLAIN)
+    expect(hasStorageKey('sportId')).toBe(false)
   })
 
   it('leaves the login page where it is when it is already on top', async () => {

@@ -4,6 +4,7 @@ import { auTonYm, trainPowerPlanSelectTrainCount, type TrainUserPlan } from '@/c
 import { findFootPathSport, indexGetUserSport, matchAppGetMatch, type Match } from '@/common/api/run'
 import { getInfo } from '@/common/api/ucenter'
 import type { RequestResult } from '@/common/types'
+import { accountWatch } from '@/common/session'
 import { HOME_TAB } from '@/config/routes'
 import Home from '@/pages/index/index.vue'
 import {
@@ -131,7 +132,8 @@ function setup() {
     /** whether the router opens a page */
     opens: true,
     refresh: { running: false, starts: 0, start: () => void (env.refresh.running = !!++env.refresh.starts) },
-    login: () => env.token,
+    signedIn: () => env.token !== '',
+    accountChanged: () => account.changed(),
     now: () => NOW,
     statusBarHeight: () => 24,
     setRunCurrentNav: (n: number) => void (env.nav = n),
@@ -141,6 +143,7 @@ function setup() {
     },
     switchTab: async (url: string): Promise<NavResult> => (env.tabs.push(url), { ok: true, errMsg: 'ok' }),
   }
+  const account = accountWatch(() => env.token)
   Object.assign(env.refresh, { stop: () => void (env.refresh.running = false) })
   const tab = createHomeTab(api, env as typeof env & { refresh: { start(): void; stop(): void } })
   const answerWith = (next: Partial<Answers>) => void (answers = { ...accountA(), ...next })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { AppUserBasic } from '@/common/api/ucenter'
 import type { UserSportRanking } from '@/common/api/run'
 import type { RequestResult } from '@/common/types'
+import { accountWatch } from '@/common/session'
 import { createMyTab, figure, pointsText, rankings, runFigures, type MyTabApi } from '@/pages/my'
 import { answer, failure } from '../support/uiRecorder'
 
@@ -64,6 +65,7 @@ const ranking: UserSportRanking = {
 }
 
 function setup(signedIn = true) {
+  let login = signedIn ? 'login-a' : ''
   const calls: string[] = []
   let infoAnswer: () => Promise<RequestResult<AppUserBasic>> = async () => answer(200, info)
   let rankingAnswer: () => Promise<RequestResult<UserSportRanking>> = async () => answer(200, ranking)
@@ -77,13 +79,17 @@ function setup(signedIn = true) {
     nav: -1,
     urls: [] as string[],
     toasts: [] as [string, number][],
-    signedIn: () => signedIn,
+    signedIn: () => login !== '',
+    accountChanged: () => account.changed(),
     setRunCurrentNav: (n: number) => void (env.nav = n),
     navigateTo: (url: string) => void env.urls.push(url),
     toast: (title: string, duration: number) => void env.toasts.push([title, duration]),
   }
+  const account = accountWatch(() => login)
   const tab = createMyTab(api, env)
   return {
+    /** another login ('' signs out) */
+    signInAs: (key: string) => void (login = key),
     tab,
     env,
     calls,
@@ -130,6 +136,37 @@ describe('showing the my tab', () => {
     release()
     await first
     expect(tab.state.nickName).toBe('新名字')
+  })
+})
+
+describe('another account', () => {
+  const never = () => new Promise<never>(() => undefined)
+  it.each([
+    ['signed out, then another account whose answers are slow', never, never],
+    ['signed out, then another account whose answers fail', async () => failure(), async () => failure()],
+  ])('%s: nothing of the first account stays', async (_label, infoNext, rankingNext) => {
+    const { tab, signInAs, answerInfo, answerRanking } = setup()
+    await tab.onShow()
+    expect(tab.state).toMatchObject({ nickName: '湖畔跑者', points: 1200, mileage: 8.25 })
+    signInAs('')
+    await tab.onShow()
+    expect(tab.state).toMatchObject({ nickName: '', headImage: '', points: '', phone: '', mileage: '' })
+    answerInfo(infoNext as () => Promise<RequestResult<AppUserBasic>>)
+    answerRanking(rankingNext as () => Promise<RequestResult<UserSportRanking>>)
+    signInAs('login-b')
+    void tab.onShow()
+    await Promise.resolve()
+    expect(tab.state).toMatchObject({ nickName: '', headImage: '', points: '', phone: '', count: '' })
+  })
+
+  it('a profile answered with empty fields shows them empty, not the earlier values', async () => {
+    const { tab, answerInfo } = setup()
+    await tab.onShow()
+    answerInfo(async () =>
+      answer(200, { ...info, nickName: null, headImage: null } as unknown as AppUserBasic),
+    )
+    await tab.onShow()
+    expect(tab.state).toMatchObject({ nickName: '', headImage: '', points: 1200 })
   })
 })
 

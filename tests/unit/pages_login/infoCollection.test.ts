@@ -17,7 +17,14 @@ describe('what "确定" sends', () => {
     ['the rulers at their start', 1, 170, '55.0', { sex: 1, height: 170, weight: '55.0' }],
     ['both at their right ends', 2, 300, '300.0', { sex: 2, height: 300, weight: '300.0' }],
     ['the weight ruler past its end reports a number', 1, 300, 300, { sex: 1, height: 300, weight: '300.0' }],
-    ['before the rulers have reported', 1, '', '', { sex: 1, height: '', weight: '' }],
+    [
+      'before the rulers have reported: their start values',
+      1,
+      '',
+      '',
+      { sex: 1, height: 170, weight: '55.0' },
+    ],
+    ['only the height ruler has reported', 2, 182, '', { sex: 2, height: 182, weight: '55.0' }],
   ] as const)('%s', (_n, sex, height, weight, sent) => {
     expect(profileUpdate({ sex, horizontaPointVal: height, horizontaPointVal1: weight })).toStrictEqual(sent)
   })

@@ -15,6 +15,14 @@ import { startApp, type AppUnderTest } from '../support/app'
 import { expectSignedInHome } from '../support/signedIn'
 import { answer, failure, uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
+// a sign-in without a number asks the profile for the account's phone
+vi.mock('@/common/api/ucenter', () => ({
+  getInfo: async () => ({
+    data: { status: 200, data: { phone: '13800138000' } },
+    statusCode: 200,
+    header: {},
+  }),
+}))
 vi.mock('@/common/api/auth', () => ({ pwdLogin: vi.fn() }))
 
 let ui: UiRecorder

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getInfo, updateAppUser, uploadHeadImage, type AppUserBasic } from '@/common/api/ucenter'
 import { imageChooser, installFakeImageChooser } from '@/platform/media'
+import { accountWatch } from '@/common/session'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import {
@@ -63,6 +64,20 @@ async function loaded() {
 
 /** The record the last save sent. */
 const sent = () => vi.mocked(updateAppUser).mock.calls.at(-1)?.[0]
+
+describe('another account', () => {
+  it('a show after the account changed keeps nothing of the earlier one while its profile fails', async () => {
+    let login = 'login-a'
+    const profile = createProfile(accountWatch(() => login))
+    await profile.load()
+    expect(profile.form.nickName).toBe('湖畔跑者')
+    login = 'login-b'
+    vi.mocked(getInfo).mockResolvedValue(failure())
+    await profile.load()
+    expect(profile.form).toMatchObject({ nickName: '', city: '', high: '', isCard: '' })
+    expect([profile.page.uploadTapSrc, profile.page.flags]).toEqual(['', null])
+  })
+})
 
 describe('the head image upload', () => {
   it.each([

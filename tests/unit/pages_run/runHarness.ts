@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { UserSport, UserSportSection } from '@/common/api/run'
 import type { RunAccount } from '@/common/pendingRun'
+import type { RunSnapshot } from '@/common/runSoFar'
 import type { AppUserBasic } from '@/common/api/ucenter'
 import type { RequestResult } from '@/common/types'
 import type { FixCallback, LocationFix, TrackOptions } from '@/platform/location'
@@ -27,6 +28,8 @@ export interface HarnessOptions {
   profile?: RequestResult<AppUserBasic> | 'never'
   /** whether the end save is answered with 200 */
   saved?: boolean | Promise<boolean>
+  /** the answer of every section save (status 200 unless given) */
+  sectionAnswer?: RequestResult<unknown>
   /** modal answers, in order; confirm when the list runs out */
   modalAnswers?: boolean[]
 }
@@ -64,6 +67,11 @@ export function harness(options: HarnessOptions = {}) {
   const kept: UserSport[] = []
   /** the account each saved or kept run went with */
   const accounts: RunAccount[] = []
+  /** the unsaved sections handed over with each saved or kept run */
+  const handed: UserSportSection[][] = []
+  /** every keep of the run so far */
+  const soFar: RunSnapshot[] = []
+  let dropped = 0
   const modals: { title: string; content: string }[] = []
   const answers = [...(options.modalAnswers ?? [])]
   const events: string[] = []
@@ -79,19 +87,27 @@ export function harness(options: HarnessOptions = {}) {
       getInfo: () => (profile === 'never' ? new Promise(() => undefined) : Promise.resolve(profile)),
       insertUserSportSection: (s) => {
         sections.push(s)
-        return Promise.resolve({})
+        return Promise.resolve(
+          options.sectionAnswer ?? { data: { status: 200 }, statusCode: 200, header: {} },
+        )
       },
       account: () => ({ key: 'login-1', phone: '' }),
-      saveRun: (r, a) => {
+      saveRun: (r, a, unsaved) => {
         records.push(r)
         accounts.push(a)
+        handed.push(unsaved)
         events.push('save')
         return Promise.resolve(options.saved ?? true)
       },
-      keepRun: (r, a) => {
+      keepRun: (r, a, unsaved) => {
         kept.push(r)
         accounts.push(a)
+        handed.push(unsaved)
         events.push('keep')
+      },
+      keeper: {
+        keep: (snapshot) => (soFar.push(snapshot), true),
+        drop: () => void dropped++,
       },
       modal: (o) => {
         modals.push(o)
@@ -114,8 +130,14 @@ export function harness(options: HarnessOptions = {}) {
     records,
     kept,
     accounts,
+    handed,
+    soFar,
     modals,
     events,
+    /** how often the kept run was dropped (handed over) */
+    get dropped() {
+      return dropped
+    },
     get tracking() {
       return trackCallback !== null
     },

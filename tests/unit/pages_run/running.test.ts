@@ -507,6 +507,64 @@ describe('end', () => {
   })
 })
 
+describe('the run kept on the phone as it goes', () => {
+  const failedSave = { data: { status: 0 }, reason: 'expired' } as const
+
+  it('is kept at the start, at least every minute and at every kilometre, ending at its last fix', async () => {
+    const h = harness()
+    await h.start()
+    expect(h.soFar).toHaveLength(1)
+    for (const x of [0, 0, 0]) h.fix(x)
+    await seconds(59)
+    h.fix(10)
+    expect(h.soFar).toHaveLength(1)
+    await seconds(1)
+    // the minute's keep ends at the last fix, a second before it
+    expect(h.soFar).toHaveLength(2)
+    expect(h.soFar[1].record).toMatchObject({ useTime: 59, eTime: '2024-05-06 07:09:23', mileage: '0.01' })
+    expect(h.soFar[1].points).toHaveLength(3)
+    h.fix(1005)
+    expect(h.soFar).toHaveLength(3)
+    expect(h.soFar[2].record).toMatchObject({ mileage: '1.00', id: 77 })
+    expect(h.soFar[2].account).toEqual({ key: 'login-1', phone: '' })
+    await seconds(5)
+    h.recorder.pauseRun()
+    expect(h.soFar).toHaveLength(4)
+  })
+
+  it('hands the sections whose saves failed over with the finished run, then drops what it kept', async () => {
+    const h = harness({ sectionAnswer: failedSave })
+    await h.start()
+    for (const x of [0, 0, 0]) h.fix(x)
+    await seconds(300)
+    h.fix(1000, { speed: 3 })
+    await seconds(1)
+    expect(h.soFar.at(-1)!.sections).toMatchObject([{ secSort: 1, sportId: 77 }])
+    h.recorder.pauseRun()
+    await h.recorder.endRun()
+    expect(h.handed).toEqual([[expect.objectContaining({ secSort: 1, secUseTime: 300 })]])
+    expect(h.dropped).toBe(1)
+  })
+
+  it('keeps recording through a login that expires meanwhile: the run ends only at its end confirm', async () => {
+    const h = harness({
+      sectionAnswer: failedSave,
+      profile: { data: { status: 0 }, reason: 'expired' } as never,
+    })
+    await h.start()
+    for (const x of [0, 0, 0]) h.fix(x)
+    await seconds(300)
+    h.fix(1000, { speed: 3 })
+    await seconds(300)
+    h.fix(2000, { speed: 3 })
+    expect([h.state.time, h.tracking, h.events]).toEqual(['0:10:00', true, []])
+    h.recorder.pauseRun()
+    await h.recorder.endRun()
+    expect(h.records).toEqual([expect.objectContaining({ useTime: 600, mileage: '2.00' })])
+    expect(h.handed[0].map((s) => s.secSort)).toEqual([1, 2])
+  })
+})
+
 describe('lock slider', () => {
   it.each([
     [100, false],
