@@ -220,7 +220,7 @@ export function createHealthFile(api: HealthFileApi, account = accountWatch()) {
     if (account.changed()) {
       loadReports.drop()
       state.isTest = true
-      state.option = null
+      state.option = radarOption(emptySlots())
     }
     state.powerPlanId = null
     state.runPlanId = null
