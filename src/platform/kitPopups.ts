@@ -17,8 +17,22 @@ function release(popup: ComponentPublicInstance): void {
   releases.delete(popup)
 }
 
+/**
+ * Whether the page that placed the popup (through the kit's own sheet, calendar
+ * or dialog around it, if any) follows its `show` turning false. One shown by a
+ * plain `show` with no listener is closed by its page, which takes the back
+ * itself.
+ */
+function ownerFollows(popup: ComponentPublicInstance): boolean {
+  let placed: ComponentPublicInstance = popup
+  while (placed.$parent && String(placed.$parent.$options.name ?? '').startsWith('van-'))
+    placed = placed.$parent
+  const props = placed.$.vnode.props
+  return props?.['onUpdate:show'] != null
+}
+
 function follow(popup: ComponentPublicInstance, show: unknown): void {
-  if (show && !releases.has(popup)) {
+  if (show && !releases.has(popup) && ownerFollows(popup)) {
     releases.set(
       popup,
       takeBack(() => {
