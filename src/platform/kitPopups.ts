@@ -7,6 +7,7 @@
  */
 import type { App, ComponentPublicInstance } from 'vue'
 import { takeBack } from './back'
+import { PAGE_KEY, top, type PageInstance } from './router'
 
 const POPUP = 'van-popup'
 
@@ -31,15 +32,30 @@ function ownerFollows(popup: ComponentPublicInstance): boolean {
   return props?.['onUpdate:show'] != null
 }
 
+// the page every component sits on, injected by the mixin below
+const ON_PAGE = 'quellrunPopupPage'
+
+/** The page the popup sits on, if it sits on one. */
+function pageOf(popup: ComponentPublicInstance): PageInstance | undefined {
+  return (popup as unknown as Record<typeof ON_PAGE, PageInstance | undefined>)[ON_PAGE]
+}
+
 function follow(popup: ComponentPublicInstance, show: unknown): void {
   if (show && !releases.has(popup) && ownerFollows(popup)) {
     releases.set(
       popup,
-      takeBack(() => {
-        releases.delete(popup)
-        // as the kit closes it on a tap beside it: its owner's `show` turns false
-        popup.$emit('update:show', false)
-      }),
+      takeBack(
+        () => {
+          releases.delete(popup)
+          // as the kit closes it on a tap beside it: its owner's `show` turns false
+          popup.$emit('update:show', false)
+        },
+        // a popup left open on a page beneath the top one is not what the user sees
+        () => {
+          const page = pageOf(popup)
+          return !page || page === top()
+        },
+      ),
     )
   } else if (!show) release(popup)
 }
@@ -48,6 +64,7 @@ function follow(popup: ComponentPublicInstance, show: unknown): void {
 export const kitPopups = {
   install(app: App): void {
     app.mixin({
+      inject: { [ON_PAGE]: { from: PAGE_KEY, default: undefined } },
       mounted(this: ComponentPublicInstance) {
         if (this.$options.name !== POPUP) return
         this.$watch(

@@ -4,9 +4,10 @@ import { defineComponent, h, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { giveBack, isBackTaken } from '@/platform/back'
 import { kitPopups } from '@/platform/kitPopups'
+import { PAGE_KEY, type PageInstance } from '@/platform/router'
 
 /** A page's popup bound the way pages bind them; `listens` false: a plain `show` the page closes itself. */
-function owner(kind: 'popup' | 'calendar' | 'dialog', listens: boolean) {
+function owner(kind: 'popup' | 'calendar' | 'dialog', listens: boolean, page?: PageInstance) {
   const shown = ref(false)
   const component = { popup: Popup, calendar: Calendar, dialog: Dialog }[kind]
   const Page = defineComponent({
@@ -16,7 +17,10 @@ function owner(kind: 'popup' | 'calendar' | 'dialog', listens: boolean) {
         ...(listens ? { 'onUpdate:show': (v: boolean) => (shown.value = v) } : {}),
       }),
   })
-  const wrapper = mount(Page, { global: { plugins: [kitPopups] }, attachTo: document.body })
+  const wrapper = mount(Page, {
+    global: { plugins: [kitPopups], provide: page ? { [PAGE_KEY as symbol]: page } : {} },
+    attachTo: document.body,
+  })
   return { shown, wrapper }
 }
 
@@ -54,5 +58,16 @@ describe('the back key over a kit popup', () => {
     await flushPromises()
     bound.wrapper.unmount()
     expect(isBackTaken()).toBe(false)
+  })
+
+  it('one left open on a page that is not the top one leaves the back to the top page', async () => {
+    const beneath = { id: -1 } as PageInstance
+    const { shown, wrapper } = owner('popup', true, beneath)
+    shown.value = true
+    await flushPromises()
+    expect(isBackTaken()).toBe(false)
+    expect(giveBack()).toBe(false)
+    expect(shown.value).toBe(true)
+    wrapper.unmount()
   })
 })
