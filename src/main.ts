@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installGlobals } from './common/globals'
 import { settings } from './config/settings'
+import { kitPopups } from './platform/kitPopups'
 import { webModuleHost } from './platform/webModuleHost'
 import './styles/base.css'
 
@@ -19,5 +20,6 @@ webModuleHost.set(settings.webModuleHost)
 void ready.then(() => {
   const app = createApp(App)
   installGlobals(app)
+  app.use(kitPopups)
   app.mount('#app')
 })

@@ -1,3 +1,5 @@
+import { onUnload } from '@/platform/router'
+
 /**
  * Guards for taps and answers. Every page uses these instead of its own
  * in-flight flags, so a double tap or a late answer behaves the same everywhere.
@@ -60,4 +62,24 @@ export function latest<A extends unknown[], R>(fn: (...args: A) => R | Promise<R
   }
   ;(run as Latest<A, R>).drop = () => void ++generation
   return run as Latest<A, R>
+}
+
+/**
+ * Ties a request to the life of the page whose setup makes this guard: an
+ * answer that arrives after the page was unloaded is never handed on (the call
+ * stays pending), so nothing that awaits it acts for a page the user has left:
+ * no payment starts, no page opens, replaces or closes, no toast shows.
+ */
+export function whileOpen<A extends unknown[], R>(
+  fn: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  let open = true
+  onUnload(() => (open = false))
+  return (...args: A) =>
+    new Promise<R>((resolve, reject) => {
+      fn(...args).then(
+        (value) => open && resolve(value),
+        (e: unknown) => open && reject(e),
+      )
+    })
 }

@@ -19,15 +19,16 @@ export function elementById(id: string): HTMLElement | null {
 }
 
 /**
- * Renders the element as it is laid out now to a PNG data URL; rejects when it
- * cannot, or when nothing visible came out.
+ * Renders the element as it is laid out now to a PNG data URL, `pixelRatio`
+ * picture pixels to a layout pixel; rejects when it cannot, or when nothing
+ * visible came out.
  */
-export async function renderElementToPng(el: HTMLElement): Promise<string> {
+export async function renderElementToPng(el: HTMLElement, pixelRatio = 1): Promise<string> {
   const { toCanvas } = await import('html-to-image')
   const canvas = await toCanvas(el, {
     width: el.clientWidth,
     height: el.clientHeight,
-    pixelRatio: 1,
+    pixelRatio,
     // the picture is the element's own frame: where the page places it (an
     // absolutely placed badge, say) would put it outside that frame
     style: {

@@ -16,7 +16,16 @@ export function setNavigationBarHidden(hidden: boolean): void {
   else hiddenPages.delete(page.id)
 }
 
+/** Height of the title bar the shell draws, in px. */
+export const NAVBAR_HEIGHT = 44
+
 /** Whether the shell should leave out the title bar of this page. */
 export function isNavigationBarHidden(page: Pick<PageInstance, 'id'> | undefined): boolean {
   return !!page && hiddenPages.has(page.id)
+}
+
+/** Whether the shell draws a title bar over this page: its route asks for one and it has not hidden it. */
+export function hasNavigationBar(page: PageInstance | undefined): boolean {
+  const s = page?.entry.style
+  return !!s && s.navigationStyle !== 'custom' && s.titleNView !== false && !isNavigationBarHidden(page)
 }

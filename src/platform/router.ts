@@ -126,6 +126,22 @@ function serial(fn: () => Promise<NavResult>): Promise<NavResult> {
   return run
 }
 
+// navigations asked for and not yet open, by kind and address
+const opening = new Map<string, Promise<NavResult>>()
+
+/**
+ * A navigation asked for again while the same one is still opening (a double
+ * tap) adds nothing: both callers get the one navigation's result.
+ */
+function once(kind: string, url: string, fn: () => Promise<NavResult>): Promise<NavResult> {
+  const key = `${kind} ${url}`
+  const pending = opening.get(key)
+  if (pending) return pending
+  const run = serial(fn).finally(() => opening.delete(key))
+  opening.set(key, run)
+  return run
+}
+
 function call<A extends unknown[]>(fns: Hook<A, unknown>[], ...args: A): void {
   for (const fn of fns) {
     try {
@@ -223,7 +239,7 @@ function commit(stack: PageInstance[]): void {
 }
 
 export function navigateTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('navigateTo', url, async () => {
     const r = await resolve(url)
     if (!r) return fail(`navigateTo:fail page "${url}" is not found`)
     if (isTabEntry(r.entry)) return fail('navigateTo:fail can not navigateTo a tabbar page')
@@ -236,7 +252,7 @@ export function navigateTo(url: string): Promise<NavResult> {
 }
 
 export function redirectTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('redirectTo', url, async () => {
     const r = await resolve(url)
     if (!r) return fail(`redirectTo:fail page "${url}" is not found`)
     if (isTabEntry(r.entry)) return fail('redirectTo:fail can not redirectTo a tabbar page')
@@ -257,7 +273,7 @@ function tabInstance(path: string): PageInstance | undefined {
 }
 
 export function switchTab(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('switchTab', url, async () => {
     const { path } = parseUrl(url)
     let page = tabInstance(path)
     if (!page) {
@@ -279,7 +295,7 @@ export function switchTab(url: string): Promise<NavResult> {
 }
 
 export function reLaunch(url: string): Promise<NavResult> {
-  return serial(async () => {
+  return once('reLaunch', url, async () => {
     const r = await resolve(url)
     if (!r) return fail(`reLaunch:fail page "${url}" is not found`)
     hideTop()
@@ -474,6 +490,7 @@ export function installRouter(next: RouterSetup): void {
   routeIndex = new Map(next.routes.map((r) => [r.path, r]))
   state.stack = []
   state.tabs = []
+  opening.clear()
   launchHash = ''
   if (next.useHash && typeof window !== 'undefined') {
     launchHash = window.location.hash

@@ -4,6 +4,9 @@
  * overrides it so both behaviours can be tried anywhere. The choice from the URL
  * is remembered for the tab's session so that in-app reloads keep it.
  */
+import { hasNavigationBar, NAVBAR_HEIGHT } from './navbar'
+import { top } from './router'
+
 export type PlatformName = 'ios' | 'android'
 
 export interface SystemInfo {
@@ -11,8 +14,11 @@ export interface SystemInfo {
   osName: 'iOS' | 'Android'
   statusBarHeight: number
   windowWidth: number
+  /** the height left to the page: below the title bar when the top page has one */
   windowHeight: number
   screenHeight: number
+  /** picture pixels to a layout pixel */
+  pixelRatio: number
 }
 
 const OVERRIDE_KEY = 'quellrun.platform'
@@ -67,8 +73,9 @@ export function getSystemInfoSync(): SystemInfo {
     osName: platform === 'ios' ? 'iOS' : 'Android',
     statusBarHeight: 0,
     windowWidth: w,
-    windowHeight: h,
+    windowHeight: h - (hasNavigationBar(top()) ? NAVBAR_HEIGHT : 0),
     screenHeight: typeof screen === 'undefined' ? h : screen.height,
+    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
   }
 }
 

@@ -22,9 +22,11 @@ describe('event service', () => {
       .poll(() => card.locator('.all-list__cover').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0)
 
-    for (const [channel, type, label, back] of [
-      [0, '0', '个人报名', 'key'],
-      [1, '1', '团体报名', 'arrow'],
+    // back by the key or the arrow, with or without pages further on inside the site
+    for (const [channel, type, label, back, further] of [
+      [0, '0', '个人报名', 'key', false],
+      [1, '1', '团体报名', 'arrow', true],
+      [1, '1', '团体报名', 'key', true],
     ] as const) {
       await card.getByRole('button', { name: '报名', exact: true }).click()
       await expect.poll(() => currentRoute(page)).toBe(CHANNELS)
@@ -38,9 +40,8 @@ describe('event service', () => {
       await expect.poll(() => site.locator('h1').textContent()).toBe('赛事报名')
       expect(await site.locator('body').textContent()).toContain(`报名通道：${label}`)
 
-      if (back === 'arrow') {
-        // a page further on inside the site: the arrow still leaves the site for the channels
-        // (last: in a browser the frame's own pages join the tab's history, where its back would go)
+      if (further) {
+        // a page further on inside the site: the first back still leaves the site for the channels
         await site.locator('#name').fill('林湖生')
         await site.locator('#phone').fill('13900139000')
         await site.locator('#next').click()

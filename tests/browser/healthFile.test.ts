@@ -135,4 +135,25 @@ describe('health-file tab', () => {
     await expect.poll(() => filledPixels(page)).toBeGreaterThan(500)
     await ctx.close()
   })
+
+  it('a report row that is not a record is skipped; the other rows keep their levels', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    await ctx.route('**/althAssReport/findReport', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: unknown[] }
+      await route.fulfill({ response: res, json: { ...body, data: [null, ...body.data] } })
+    })
+    const page = await openApp(ctx, '/pages/index/healthFile')
+    await expect
+      .poll(() => rowTexts(page))
+      .toEqual([
+        '基础数据 正常 重新测评',
+        '心功指数 极好 重新测评 查看报告',
+        '有氧力量 良好 重新测评 查看报告',
+        '无氧力量 未测评 去评测',
+        '肌肉力量 未测评 去评测',
+      ])
+    await ctx.close()
+  })
 })

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { api, currentRoute, newPhone, openApp, requestsTo, signInSeeded } from './harness'
+import { api, callAs, currentRoute, newPhone, openApp, requestsTo, signInSeeded } from './harness'
+import { afterAnswer, doubleTap, holdAnswer } from './heldAnswers'
 import { answerDialog } from './runHelpers'
 
 const O = '/pages_health/offlineHeathy/'
@@ -18,15 +19,35 @@ function stack(page: Page): Promise<string[]> {
   return page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route') ?? ''))
 }
 
-/** From the offline home to the payment page: the first free day and slot. */
-async function book(page: Page): Promise<void> {
+/** Waits until one kit popup is on screen and has finished coming in. */
+async function popupOpened(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.van-popup:visible').evaluateAll((els) => els.map((e) => e.className)))
+    .toEqual([expect.not.stringMatching(/-enter-/)])
+}
+
+/** Waits until no kit popup or its overlay is on screen, not even fading out. */
+async function popupsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-popup:visible, .van-overlay:visible').count()).toBe(0)
+}
+
+/**
+ * From the offline home to the second booking form: the `day`-th day the calendar offers (0 the
+ * first) and the slot 09:00-10:00. Tests book on days of their own, so the slot's places last.
+ */
+async function chooseSlot(page: Page, day = 0): Promise<void> {
   await page.getByRole('button', { name: /我要评测/ }).click()
   await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'toEvaluating')
   const form = page.locator(`[data-route="${O.slice(1)}toEvaluating"]`).last()
   await expect.poll(() => form.locator('.booking__name').textContent()).toBe('林晓')
   await expect.poll(() => form.locator('.booking__fee').textContent()).toBe('费用:9.5元')
   await form.locator('.booking__day').click()
-  await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').first().click()
+  // a day is tapped once the calendar has opened, and the slot once it has gone: a tap while
+  // the popup moves lands on it and is lost
+  await popupOpened(page)
+  await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').nth(day).click()
+  await popupsGone(page)
+  await expect.poll(() => form.locator('.booking__day').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   await form.locator('.booking__slot').click()
   await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'appointmentTime')
   const slots = page.locator(`[data-route="${O.slice(1)}appointmentTime"]`)
@@ -37,6 +58,11 @@ async function book(page: Page): Promise<void> {
   await slots.getByRole('button', { name: /09:00-10:00/ }).click()
   await slots.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => page.locator('.booking__slot').last().textContent()).toBe('09:00-10:00')
+}
+
+/** From the offline home to the payment page (the day as for `chooseSlot`). */
+async function book(page: Page, day = 0): Promise<void> {
+  await chooseSlot(page, day)
   await page.locator('.booking__submit').last().click()
   await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'pay')
 }
@@ -115,9 +141,10 @@ describe('following a reservation', () => {
       /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/,
     )
     expect(await detail(page).locator('.rez__button').count()).toBe(0)
-    // the list never names a user: the services know it by the token
-    const lists = await requestsTo('/health/assReserve/getAssReserveListByUserId')
-    expect(lists.filter((r) => 'userId' in r.body)).toEqual([])
+    // the refund's message stays once the detail has reloaded: the reload's indicator does not take it
+    await expect
+      .poll(() => page.locator('.van-toast:visible').textContent())
+      .toBe('退款申请已提交，款项将在1-3个工作日内原路退回')
     await ctx.close()
   })
 
@@ -134,6 +161,10 @@ describe('following a reservation', () => {
     await page.getByRole('button', { name: /我的预约/ }).click()
     const row = page.locator('.rez-row').filter({ hasText: `预约单号:${id}` })
     await expect.poll(() => row.locator('.rez-row__state').textContent()).toBe('待付款')
+    // the services know the user by the token; the list asks with user id 1 all the same
+    const lists = await requestsTo('/health/assReserve/getAssReserveListByUserId')
+    expect(lists.length).toBeGreaterThan(0)
+    expect(lists.map((r) => r.body.userId)).toEqual(lists.map(() => '1'))
     await row.click()
     await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('待付款')
     await detail(page).getByRole('button', { name: '去付款' }).click()
@@ -169,6 +200,130 @@ describe('following a reservation', () => {
     const layer = page.locator('.platform-layer--document')
     await expect.poll(() => layer.isVisible()).toBe(true)
     expect(await layer.locator('iframe').count()).toBe(1)
+    await ctx.close()
+  })
+})
+
+const payment = (page: Page) => page.locator('.platform-layer--payment')
+
+describe('a tap acts once, and only for the page on screen', () => {
+  it('a double tap on a reservation row and on "去付款" opens one detail and one payment page', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'offlineHeathyEvaluating')
+    await book(page, 1)
+    const id = await lastBookingId()
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'offlineHeathyEvaluating')
+    await page.getByRole('button', { name: /我的预约/ }).click()
+    const row = `.rez-row:has-text("预约单号:${id}")`
+    await expect.poll(() => page.locator(row).count()).toBe(1)
+    await doubleTap(page, row)
+    await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('待付款')
+    await doubleTap(page, '.rez__button')
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'pay')
+    await expect.poll(() => page.locator('.pay__title').last().textContent()).toBe('支付健康线下评测项目费用')
+    expect((await stack(page)).slice(-3)).toEqual(
+      [O + 'appointment', O + 'appointmentSuccess', O + 'pay'].map((r) => r.slice(1)),
+    )
+    await ctx.close()
+  })
+
+  it('an order answered after the user left the payment page starts no payment', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'offlineHeathyEvaluating')
+    await book(page, 2)
+    const id = await lastBookingId()
+    const order = await holdAnswer(ctx, page, '/pay/pay')
+    await page.locator('.pay__button').click()
+    await order.sent
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'toEvaluating')
+    await order.release()
+    expect(await payment(page).count()).toBe(0)
+    expect(await currentRoute(page)).toBe(O.slice(1) + 'toEvaluating')
+    const rez = await callAs<{ isPay: number }>(token, '/health/assReserve/getAssReserveById', { id })
+    expect(rez.data.isPay).toBe(0)
+    await ctx.close()
+  })
+
+  it('a booking answered after the user left the second form replaces no page', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'offlineHeathyEvaluating')
+    await chooseSlot(page, 3)
+    const booking = await holdAnswer(ctx, page, '/assReserve/insertReserve')
+    await page.locator('.booking__submit').last().click()
+    await booking.sent
+    await page.goBack()
+    await expect
+      .poll(() => stack(page))
+      .toEqual([O + 'offlineHeathyEvaluating', O + 'toEvaluating'].map((r) => r.slice(1)))
+    await booking.release()
+    expect(await stack(page)).toEqual(
+      [O + 'offlineHeathyEvaluating', O + 'toEvaluating'].map((r) => r.slice(1)),
+    )
+    await ctx.close()
+  })
+
+  it('after a reload of the second form the payment page still knows the assessment bill and leads to its detail', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'offlineHeathyEvaluating')
+    await chooseSlot(page, 4)
+    await page.reload()
+    await expect.poll(() => stack(page)).toEqual([O.slice(1) + 'toEvaluating'])
+    await expect.poll(() => page.locator('.booking__name').textContent()).toBe('林晓')
+    expect(await page.locator('.booking__slot').textContent()).toBe('09:00-10:00')
+    await page.locator('.booking__submit').click()
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'pay')
+    await expect.poll(() => page.locator('.pay__title').textContent()).toBe('支付健康线下评测项目费用')
+    await endPayment(page, '支付成功')
+    const sent = (await requestsTo('/pay/pay')).at(-1)!
+    expect(sent.body.bizType).toBe(1)
+    await expect.poll(() => currentRoute(page)).toBe(O.slice(1) + 'appointmentSuccess')
+    await expect.poll(() => detail(page).locator('.rez__label').textContent()).toBe('预约成功')
+    await ctx.close()
+  })
+
+  it('the back key over the calendar closes it and keeps the form as typed', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, O + 'toEvaluating')
+    await expect.poll(() => page.locator('.booking__name').textContent()).toBe('林晓')
+    await page.locator('.booking__input').fill('13711112222')
+    await page.locator('.booking__day').click()
+    await popupOpened(page)
+    await page.goBack()
+    await popupsGone(page)
+    await afterAnswer(page)
+    expect(await currentRoute(page)).toBe(O.slice(1) + 'toEvaluating')
+    expect(await page.locator('.booking__input').inputValue()).toBe('13711112222')
+    expect(await page.locator('.booking__day').textContent()).toBe('请选择')
+    await ctx.close()
+  })
+
+  it('a row of the reservation list that is not a record is skipped, the others are listed', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const row = {
+      id: 5,
+      userName: '林晓',
+      rezDate: '2027-01-05',
+      rezSTime: '2027-01-05 09:00:00',
+      rezETime: '2027-01-05 10:00:00',
+      isCancel: 0,
+      isPay: 1,
+      rezStatus: 0,
+    }
+    await ctx.route('**/assReserve/getAssReserveListByUserId', (route) =>
+      route.fulfill({ json: { status: 200, data: [null, row, 7] } }),
+    )
+    const page = await openApp(ctx, O + 'appointment')
+    await expect.poll(() => page.locator('.rez-row').count()).toBe(1)
+    expect(await page.locator('.rez-row').innerText()).toContain('预约单号:5')
     await ctx.close()
   })
 })

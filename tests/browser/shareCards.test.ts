@@ -36,6 +36,9 @@ describe('the anaerobic share card', () => {
       return { width: bitmap.width, height: bitmap.height, visible }
     }, bytes.toString('base64'))
     expect(picture.width).toBeGreaterThan(100)
+    // drawn at the phone's pixel ratio (2), not at one picture pixel per layout pixel
+    const card = await page.locator('.card').evaluate((el) => [el.clientWidth, el.clientHeight])
+    expect([picture.width, picture.height]).toEqual([card[0] * 2, card[1] * 2])
     expect(picture.visible).toBeGreaterThan(1000)
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('已保存到相册')
   })

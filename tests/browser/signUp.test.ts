@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { currentRoute, newPhone, openApp, signInSeeded } from './harness'
+import { afterAnswer, holdAnswer } from './heldAnswers'
 
 const ADDRESS = '湖滨路1号 A&B=C 100%'
 
@@ -141,6 +142,122 @@ describe('signing up for a race', () => {
     await expect
       .poll(() => page.locator('.applyed-detail__value').allTextContents())
       .toEqual(values.map((v, i) => (i === 0 ? '半程马拉松' : v)))
+    await ctx.close()
+  })
+})
+
+const CONFIRM = 'pages_info/apply/apply_detail'
+
+/** The confirmation opened with a carried form, as the form page opens it. */
+function confirmationUrl(): string {
+  const form = {
+    address: ADDRESS,
+    birthday: '1990-01-01',
+    bloodType: 'B',
+    cardNo: '33010219900101123X',
+    cardType: '身份证',
+    clothesSize: 'M',
+    email: 'lin.wanghu@brenmere.cn',
+    emergencyContact: '林山',
+    emergencyContactNumber: '13912345678',
+    matchId: '1',
+    matchItemId: '2',
+    nationality: '中国',
+    phone: '15512345678',
+    realName: '林望湖',
+    sex: '女',
+    area: '浙江省温州市鹿城区',
+    price: '15000',
+    matchItemName: '半程马拉松(21.0975公里)',
+    name: '半程马拉松',
+  }
+  return `/${CONFIRM}?messageObj=${encodeURIComponent(JSON.stringify(form))}`
+}
+
+describe('the sign-up chain, one tap and one page at a time', () => {
+  it('once its bill is paid, the confirmation offers no second payment; my sign-ups end at the bottom of the screen', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, confirmationUrl())
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_health/offlineHeathy/pay')
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.getByRole('button', { name: '支付成功' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_info/activity/activityList')
+
+    // the list fills the page below the title bar, so its last line can be scrolled into sight
+    const list = page.locator('.my-list')
+    await expect.poll(() => page.locator('.my-list__card').count()).toBeGreaterThan(0)
+    const [bottom, screen] = await list.evaluate((el) => [
+      el.getBoundingClientRect().bottom,
+      window.innerHeight,
+    ])
+    expect(bottom).toBe(screen)
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages_health/offlineHeathy/pay')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
+    const bar = page.locator('.confirm__bar')
+    await expect.poll(() => bar.getByRole('button').textContent()).toBe('已支付')
+    expect(await bar.getByRole('button').isDisabled()).toBe(true)
+    await ctx.close()
+  })
+
+  it('a sign-up answered after the user left the confirmation opens no payment page', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(ctx, confirmationUrl())
+    await expect.poll(() => currentRoute(page)).toBe(CONFIRM)
+    const signUp = await holdAnswer(ctx, page, '/matchApply/app/apply')
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await signUp.sent
+    // opened by a link, with nothing beneath: back leads home
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await signUp.release()
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    await ctx.close()
+  })
+
+  it('the back key over each sheet of the form closes it as a cancel; the form and its values stay', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    const page = await openApp(
+      ctx,
+      '/pages_info/apply/information?id=2&name=半程马拉松&distance=21.0975&marathonId=1&price=15000',
+    )
+    await page.locator('[name="name"]').fill('林望湖')
+    await pickAtOnce(page, field(page, 'sex'))
+    for (const name of ['certificateType', 'birthday', 'location', 'sex']) {
+      await field(page, name).click()
+      await expect.poll(() => sheet(page).count()).toBe(1)
+      await page.goBack()
+      await expect.poll(() => page.locator('.van-popup:visible, .van-overlay:visible').count()).toBe(0)
+      await afterAnswer(page)
+      expect(await currentRoute(page)).toBe('pages_info/apply/information')
+    }
+    expect(await page.locator('[name="name"]').inputValue()).toBe('林望湖')
+    expect(await page.locator('[name="sex"]').inputValue()).toBe('女')
+    for (const name of ['certificateType', 'birthday', 'location'])
+      expect(await page.locator(`[name="${name}"]`).inputValue()).toBe('')
+    await ctx.close()
+  })
+
+  it('an item of the answer that is not a record is skipped; the event and its other items show', async () => {
+    const token = await signInSeeded('13900139000')
+    const ctx = await newPhone({ token })
+    await ctx.route(
+      (url) => url.pathname.endsWith('/match/app/getMatchItem'),
+      async (route) => {
+        const res = await route.fetch()
+        const body = (await res.json()) as { data: unknown[] }
+        await route.fulfill({ response: res, json: { ...body, data: [null, ...body.data] } })
+      },
+    )
+    const page = await openApp(ctx, '/pages_info/apply/EventTtoSignUp')
+    await expect.poll(() => page.locator('.event__item').count()).toBe(3)
+    expect(await page.locator('.event__name').textContent()).toBe('Brenmere环湖马拉松')
     await ctx.close()
   })
 })

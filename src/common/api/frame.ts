@@ -47,3 +47,13 @@ export function defineService(service: Service) {
       })
   }
 }
+
+/**
+ * The rows of a list answer that are records: a row that is not one (a null,
+ * a number) is skipped, so one bad row costs the page only that row; an answer
+ * that is no list gives no rows.
+ */
+export function listRows<T>(list: readonly T[] | null | undefined): T[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row))
+}

@@ -96,8 +96,8 @@ export const assReserveInsertReserve = endpoint<AssReserveCreate, AssReserveCrea
   ...postJson,
 })
 
-/** The service knows the user from the token; the caller may leave `userId` out. */
-export const getAssReserveListByUserId = endpoint<{ userId?: Id }, AssReserve[]>({
+/** The service knows the user from the token; `userId` goes out as 1. */
+export const getAssReserveListByUserId = endpoint<{ userId: 1 }, AssReserve[]>({
   path: '/assReserve/getAssReserveListByUserId',
   ...postForm,
 })

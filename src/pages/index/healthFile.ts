@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { listRows } from '@/common/api/frame'
 import type { AlthAssReportRow, StandResult, TrainUserPlan } from '@/common/api/health'
 import { exclusive, latest } from '@/common/guards'
 import { accountWatch } from '@/common/session'
@@ -208,7 +209,7 @@ export function createHealthFile(api: HealthFileApi, account = accountWatch()) {
   async function reports() {
     const res = await loadReports()
     if (res?.data.status !== 200) return
-    const read = readReports(Array.isArray(res.data.data) ? res.data.data : [], state.isTest)
+    const read = readReports(listRows(res.data.data), state.isTest)
     state.slots = read.slots
     state.isTest = read.isTest
     state.option = radarOption(read.slots)

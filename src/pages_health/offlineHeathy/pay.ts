@@ -27,21 +27,44 @@ export interface Bill {
 }
 
 /** Tested in this order, a later match overriding an earlier one. */
-export function billFor(routeBeneath: string, itemTitle: string): Bill {
+function billBeneath(routeBeneath: string, itemTitle: string): Bill {
   let bill: Bill = { kind: '', title: '' }
   if (routeBeneath.includes(RESERVATION_DETAIL)) bill = { kind: 1, title: ASSESSMENT_TITLE }
   if (routeBeneath.includes(BOOKING_FORM)) bill = { kind: 1, title: ASSESSMENT_TITLE }
-  if (routeBeneath.includes(SIGN_UP_CONFIRMATION))
-    bill = { kind: 2, title: '2021CorveshTolvane马拉松' + itemTitle + '报名费用' }
+  if (routeBeneath.includes(SIGN_UP_CONFIRMATION)) bill = signUpBill(itemTitle)
+  return bill
+}
+
+const signUpBill = (itemTitle: string): Bill => ({
+  kind: 2,
+  title: '2021CorveshTolvane马拉松' + itemTitle + '报名费用',
+})
+
+/**
+ * The bill's kind by the page beneath; when that page tells nothing (a reload
+ * left the page alone on the stack), by what its opener handed over: a
+ * reservation id comes with an assessment bill, an item title with a sign-up.
+ */
+export function billFor(routeBeneath: string, query: Pick<PayQuery, 'id' | 'title'>): Bill {
+  const bill = billBeneath(routeBeneath, query.title ?? '')
+  if (bill.kind !== '') return bill
+  if (query.id) return { kind: 1, title: ASSESSMENT_TITLE }
+  if (query.title !== undefined) return signUpBill(query.title)
   return bill
 }
 
 /** The page a paid bill opens on top of the payment page, or null. */
-export function pageAfterPayment(routeBeneath: string, reservationId: string): string | null {
+export function pageAfterPayment(
+  routeBeneath: string,
+  reservationId: string,
+  kind: BillKind = '',
+): string | null {
   let next: string | null = null
   if (routeBeneath.includes(RESERVATION_DETAIL) || routeBeneath.includes(BOOKING_FORM))
     next = buildUrl('/' + RESERVATION_DETAIL, { id: reservationId })
   if (routeBeneath.includes(SIGN_UP_CONFIRMATION)) next = EVENT_LIST
+  if (next === null && kind === 1) next = buildUrl('/' + RESERVATION_DETAIL, { id: reservationId })
+  if (next === null && kind === 2) next = EVENT_LIST
   return next
 }
 
@@ -91,10 +114,12 @@ export interface PayDeps {
   requestPayment(request: PaymentRequest): Promise<PaymentOutcome>
   routeBeneath(): string
   navigateTo(url: string): unknown
+  /** tells the rest of the app that this bill is paid */
+  billPaid?(mchBillNo: string): void
 }
 
 export function createPayPage(query: PayQuery, state: PayState, deps: PayDeps) {
-  const bill = billFor(deps.routeBeneath(), query.title ?? '')
+  const bill = billFor(deps.routeBeneath(), query)
 
   function radioChecked(channel: PayChannel): void {
     state.payType = channel
@@ -120,7 +145,8 @@ export function createPayPage(query: PayQuery, state: PayState, deps: PayDeps) {
     // a failed or cancelled payment leaves the page as it was, ready for another try
     if (out.status !== 'success') return
     state.paid = true
-    const next = pageAfterPayment(deps.routeBeneath(), query.id ?? '')
+    if (query.mchBillNo) deps.billPaid?.(query.mchBillNo)
+    const next = pageAfterPayment(deps.routeBeneath(), query.id ?? '', bill.kind)
     if (next) await deps.navigateTo(next)
   }
 

@@ -127,8 +127,9 @@ export function createDetail(id: string, state: DetailState, deps: DetailDeps) {
   const refund = async (): Promise<void> => {
     const res = await deps.refund({ id: state.item?.id ?? id, platform: 2, backMemo: '', bizType: 1 })
     if (res.data.status !== 200) return
-    deps.showToast({ title: String(res.data.data ?? ''), icon: 'none', duration: 2000 })
+    // the reload's loading indicator would take the place of a toast shown before it
     await getAssReserveById()
+    deps.showToast({ title: String(res.data.data ?? ''), icon: 'none', duration: 2000 })
   }
 
   /** "取消预约": asks first; one refund at a time. */

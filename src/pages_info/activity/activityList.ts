@@ -2,6 +2,7 @@
  * The event list: which list it shows, the current-event card's rule, and the
  * paging of my sign-ups.
  */
+import { listRows } from '@/common/api/frame'
 import type { MatchApplyRecord } from '@/common/api/run'
 import { exclusive } from '@/common/guards'
 import type { PageQuery, PageResult, RequestResult } from '@/common/types'
@@ -68,7 +69,8 @@ export function createSignUpPaging(state: SignUpPaging, getMyList: GetMyList) {
       return
     }
     state.total = page.pages
-    state.list.push(...page.records)
+    state.list.push(...listRows(page.records))
+    // a page is full by what the services sent, skipped rows included
     if (page.records.length < PAGE_SIZE) {
       state.isLoadMore = true
       state.loadStatus = 'noMore'

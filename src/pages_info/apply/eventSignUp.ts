@@ -3,8 +3,10 @@
  * confirmation that creates the sign-up and hands its bill to the payment page.
  */
 import type { Match, MatchApply, MatchItem } from '@/common/api/run'
+import { listRows } from '@/common/api/frame'
 import { bucketUrl } from '@/common/assets'
 import { exclusive } from '@/common/guards'
+import { isBillPaid } from '@/common/paidBills'
 import type { RequestResult } from '@/common/types'
 import { fenToYuan } from '@/common/utils'
 import { buildUrl, parseJsonQuery } from '@/platform/query'
@@ -49,7 +51,7 @@ export async function loadEvent(deps: EventDeps): Promise<{ match: Match | null;
   if (res.data.status !== 200 || !res.data.data) return { match: null, items: [] }
   const match = res.data.data
   const itemsRes = await deps.getItems(match.id)
-  const items = itemsRes.data.status === 200 && Array.isArray(itemsRes.data.data) ? itemsRes.data.data : []
+  const items = itemsRes.data.status === 200 ? listRows(itemsRes.data.data) : []
   return { match, items: sortItems(items) }
 }
 
@@ -114,9 +116,19 @@ export interface ConfirmDeps {
   toast(title: string): void
 }
 
-/** "立即支付": once per tap while the sign-up is on its way; again after a failure. */
-export function createPayNow(deps: ConfirmDeps, form: () => Partial<CarriedForm> | null) {
+export interface SignUpState {
+  /** the bill number of the last sign-up; '' before one succeeded */
+  bill: string
+}
+
+/** "立即支付": once per tap while the sign-up is on its way; again after a failure, never once its bill is paid. */
+export function createPayNow(
+  deps: ConfirmDeps,
+  form: () => Partial<CarriedForm> | null,
+  state: SignUpState = { bill: '' },
+) {
   return exclusive(async () => {
+    if (isBillPaid(state.bill)) return
     const f = form()
     if (!f) {
       deps.toast(BROKEN_FORM_TEXT)
@@ -124,6 +136,7 @@ export function createPayNow(deps: ConfirmDeps, form: () => Partial<CarriedForm>
     }
     const res = await deps.apply(applyOf(f))
     if (res.data.status !== 200) return
+    state.bill = text(res.data.data)
     // on top of the confirmation: the payment page tells the bill's kind from the page beneath
     await deps.navigateTo(
       buildUrl(PAY_PAGE, { mchBillNo: text(res.data.data), price: text(f.price), title: text(f.name) }),

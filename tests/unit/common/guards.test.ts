@@ -1,5 +1,9 @@
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { exclusive, latest } from '@/common/guards'
+import { listRows } from '@/common/api/frame'
+import { exclusive, latest, whileOpen } from '@/common/guards'
+import { TEST_PAGE, startApp } from '../support/app'
 
 /** A promise settled from outside. */
 function deferred<T>() {
@@ -86,5 +90,66 @@ describe('latest', () => {
     load.drop()
     expect(await pending).toBeUndefined()
     expect(await load('after')).toBe('after')
+  })
+})
+
+describe('whileOpen', () => {
+  /** A page whose action awaits `request` through the guard, then notes what came. */
+  function pageAwaiting(request: () => Promise<string>, seen: string[]) {
+    return defineComponent({
+      setup() {
+        const guarded = whileOpen(request)
+        const act = () =>
+          guarded().then(
+            (v) => seen.push(v),
+            (e: Error) => seen.push(`failed: ${e.message}`),
+          )
+        return () => h('button', { class: 'act', onClick: act })
+      },
+    })
+  }
+
+  it.each([
+    { name: 'an answer', settle: (d: ReturnType<typeof deferred<string>>) => d.resolve('A'), open: ['A'] },
+    {
+      name: 'a failure',
+      settle: (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('E')),
+      open: ['failed: E'],
+    },
+  ])(
+    '$name reaches the page while it is open, and nothing once it was unloaded',
+    async ({ settle, open }) => {
+      for (const [leave, expected] of [
+        [false, open],
+        [true, []],
+      ] as const) {
+        const app = await startApp()
+        const answer = deferred<string>()
+        const seen: string[] = []
+        const { wrapper } = await app.open(
+          TEST_PAGE,
+          pageAwaiting(() => answer.promise, seen),
+        )
+        await wrapper.get('.act').trigger('click')
+        if (leave) await app.back()
+        settle(answer)
+        await flushPromises()
+        expect(seen).toEqual(expected)
+      }
+    },
+  )
+})
+
+describe('listRows', () => {
+  it.each([
+    {
+      name: 'records among other rows',
+      list: [null, { id: 1 }, 7, 'x', [2], undefined, { id: 3 }],
+      rows: [{ id: 1 }, { id: 3 }],
+    },
+    { name: 'an answer that is no list', list: { records: [] }, rows: [] },
+    { name: 'no answer', list: null, rows: [] },
+  ])('$name: $rows', ({ list, rows }) => {
+    expect(listRows(list as unknown as unknown[])).toEqual(rows)
   })
 })

@@ -42,7 +42,7 @@ beforeEach(async () => {
 })
 
 /** The payment page opened on top of a plain page at `beneath`. */
-async function openPay(beneath: string, query: Record<string, string> = {}): Promise<VueWrapper> {
+async function openPay(beneath: string, query: Record<string, string | undefined> = {}): Promise<VueWrapper> {
   await app.open(beneath, Plain)
   const q = { price: '950', mchBillNo: 'B1', id: 'r7', title: '全程马拉松', ...query }
   return (await app.open(buildUrl(PAY, q), PayPage)).wrapper
@@ -77,11 +77,36 @@ describe('payment page: the bill from the page beneath', () => {
       heading: '支付2021CorveshTolvane马拉松全程马拉松报名费用',
       next: EVENT_LIST,
     },
-    { name: 'another page', beneath: TEST_PAGE, kind: '', heading: '支付', next: null },
+    // a page beneath that tells nothing: the kind by what the opener handed over
+    {
+      name: 'another page, opened with a reservation id',
+      beneath: TEST_PAGE,
+      query: { title: undefined },
+      kind: 1,
+      heading: '支付健康线下评测项目费用',
+      next: `${DETAIL}?id=r7`,
+    },
+    {
+      name: 'another page, opened with an item title',
+      beneath: TEST_PAGE,
+      query: { id: undefined },
+      kind: 2,
+      heading: '支付2021CorveshTolvane马拉松全程马拉松报名费用',
+      next: EVENT_LIST,
+    },
+    {
+      name: 'another page, opened with neither',
+      beneath: TEST_PAGE,
+      query: { id: undefined, title: undefined },
+      kind: '',
+      heading: '支付',
+      next: null,
+    },
   ] as const)(
     'beneath $name: kind $kind, heading $heading, then $next',
-    async ({ beneath, kind, heading, next }) => {
-      const w = await openPay(beneath)
+    async ({ beneath, kind, heading, next, ...rest }) => {
+      const query = 'query' in rest ? rest.query : {}
+      const w = await openPay(beneath, query)
       expect(w.get('.pay__title').text()).toBe(heading)
       expect(w.get('.pay__amount').text()).toBe('9.5元')
       await tap(w)
@@ -94,7 +119,7 @@ describe('payment page: the bill from the page beneath', () => {
         ['title', '评测费用'],
       ])
       expect(app.current()).toBe(
-        next ?? buildUrl(PAY, { price: 950, mchBillNo: 'B1', id: 'r7', title: '全程马拉松' }),
+        next ?? buildUrl(PAY, { price: 950, mchBillNo: 'B1', id: 'r7', title: '全程马拉松', ...query }),
       )
       // the payment page stays beneath the page it opened
       if (next) expect(app.stack().slice(-2)).toEqual([PAY, next.split('?')[0]])
@@ -103,10 +128,10 @@ describe('payment page: the bill from the page beneath', () => {
 
   it('a route holding two of the routes takes the later test: the sign-up bill', () => {
     const both = 'pages_health/offlineHeathy/appointmentSuccess/pages_info/apply/apply_detail'
-    expect(billFor(both, 'x')).toEqual({ kind: 2, title: '2021CorveshTolvane马拉松x报名费用' })
+    expect(billFor(both, { title: 'x' })).toEqual({ kind: 2, title: '2021CorveshTolvane马拉松x报名费用' })
     expect(pageAfterPayment(both, 'r7')).toBe(EVENT_LIST)
     const assessment = 'pages_health/offlineHeathy/toEvaluating/pages_health/offlineHeathy/appointmentSuccess'
-    expect(billFor(assessment, 'x')).toEqual({ kind: 1, title: '健康线下评测项目费用' })
+    expect(billFor(assessment, { title: 'x' })).toEqual({ kind: 1, title: '健康线下评测项目费用' })
   })
 })
 

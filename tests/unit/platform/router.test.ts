@@ -227,6 +227,40 @@ describe('router', () => {
   })
 })
 
+describe('one navigation per tap', () => {
+  it.each([
+    {
+      name: 'a push',
+      go: () => navigateTo('/pages_a/one/one?x=1'),
+      after: ['pages/index/index', 'pages_a/one/one'],
+    },
+    {
+      name: 'a redirect',
+      from: '/pages_a/one/one',
+      go: () => redirectTo('/pages_a/two/two'),
+      after: ['pages/index/index', 'pages_a/two/two'],
+    },
+    { name: 'a re-launch', go: () => reLaunch('/pages_a/one/one'), after: ['pages_a/one/one'] },
+  ])('$name asked for twice while it is opening opens one page', async ({ from, go, after }) => {
+    await boot()
+    if (from) await navigateTo(from)
+    log.length = 0
+    const [first, second] = [go(), go()]
+    expect(await second).toEqual(await first)
+    expect(stack()).toEqual(after)
+    expect(log.filter((l) => l.includes(':load:'))).toHaveLength(1)
+  })
+
+  it('the same page asked for again once it is open opens a second one; another page while one opens opens too', async () => {
+    await boot()
+    await navigateTo('/pages_a/one/one')
+    await navigateTo('/pages_a/one/one')
+    expect(stack()).toEqual(['pages/index/index', 'pages_a/one/one', 'pages_a/one/one'])
+    await Promise.all([navigateTo('/pages_a/two/two'), navigateTo('/pages_a/two/two?x=2')])
+    expect(stack().slice(-2)).toEqual(['pages_a/two/two', 'pages_a/two/two'])
+  })
+})
+
 describe('back key over a dialog', () => {
   let answered: ModalResult[]
   let closed: number

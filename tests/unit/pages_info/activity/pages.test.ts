@@ -170,7 +170,8 @@ describe('my sign-ups', () => {
       'Brenmere环湖马拉松比赛时间：2024-05-01报名项目：半程马拉松报名人：跑者8',
       'Brenmere环湖马拉松比赛时间：2024-05-01报名项目：半程马拉松报名人：跑者3',
     ])
-    expect(w.get('.my-list').attributes('style')).toContain(`height: ${window.innerHeight}px`)
+    // the page's height below its 44 px title bar
+    expect(w.get('.my-list').attributes('style')).toContain(`height: ${window.innerHeight - 44}px`)
     expect(w.get('.my-list__footer').text()).toBe('没有更多了～')
     expect(w.get('.my-list__footer').isVisible()).toBe(true)
     await cards[1].trigger('click')
