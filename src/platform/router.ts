@@ -362,7 +362,7 @@ export function getCurrentPages(): PageView[] {
 /** The route of the page directly beneath the current one ('' when none). */
 export function routeBeneath(): string {
   const s = state.stack
-  return s.length >= 2 ? s[s.length - 2].route : ''
+  return s.length >= 2 ? s[s.length - 2]!.route : ''
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {
