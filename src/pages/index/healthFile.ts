@@ -113,13 +113,13 @@ export function levelOf(index: number, slot: Slot | null): string {
 
 /** The level's place in the row's scale, -1 when it is not there. */
 function positionOf(index: number, level: string): number {
-  return CATEGORIES[index].scale.indexOf(level)
+  return CATEGORIES[index]!.scale.indexOf(level)
 }
 
 /** Width of the row's inner bar, per cent. */
 export function barWidth(index: number, level: string): number {
   const p = positionOf(index, level)
-  return p < 0 ? 0 : (100 * (p + 1)) / CATEGORIES[index].scale.length
+  return p < 0 ? 0 : (100 * (p + 1)) / CATEGORIES[index]!.scale.length
 }
 
 /** The row's buttons: "去评测" alone, or "重新测评" with the report button (row 1 has none). */
@@ -137,14 +137,18 @@ export function rowButtons(index: number, slot: Slot | null): { again: boolean; 
 export function axisMax(index: number, slot: Slot | null): number {
   const p = slot ? positionOf(index, levelOf(index, slot)) : -1
   if (!slot || p < 0) return 100
-  const max = (Number(slot.grade) * CATEGORIES[index].scale.length) / (p + 1)
+  const max = (Number(slot.grade) * CATEGORIES[index]!.scale.length) / (p + 1)
   return Number.isNaN(max) || max <= 0 ? 100 : max
 }
 
 export function radarOption(slots: Slots): RadarOption {
   return {
     kind: 'radar',
-    indicators: CATEGORIES.map((c, i) => ({ name: c.label, max: axisMax(i, slots[i]), axisLabel: i === 0 })),
+    indicators: CATEGORIES.map((c, i) => ({
+      name: c.label,
+      max: axisMax(i, slots[i] ?? null),
+      axisLabel: i === 0,
+    })),
     values: slots.map((s) => (s ? Number(s.grade) : 0)),
     labels: slots.map((s) => (s ? s.grade : '0')),
     areaOpacity: 0.3,
@@ -173,7 +177,7 @@ export function reportUrl(index: number, slot: Slot | null): string | null {
 }
 
 export function introUrl(index: number, slot: Slot | null): string {
-  return buildUrl(CATEGORIES[index].intro, { categoryId: slot?.categoryId })
+  return buildUrl(CATEGORIES[index]!.intro, { categoryId: slot?.categoryId })
 }
 
 export interface HealthFileApi {
@@ -226,11 +230,11 @@ export function createHealthFile(api: HealthFileApi) {
       void showModal({ title: '提示', content: '请先评测基础数据', showCancel: false })
       return
     }
-    void open(introUrl(index, state.slots[index]))
+    void open(introUrl(index, state.slots[index] ?? null))
   }
 
   function viewReport(index: number) {
-    const url = reportUrl(index, state.slots[index])
+    const url = reportUrl(index, state.slots[index] ?? null)
     if (url) void open(url)
   }
 

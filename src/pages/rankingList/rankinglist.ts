@@ -14,7 +14,7 @@ const PLACE_COLORS = ['#FFB500', '#A5A5C1', '#C07028']
 
 export function placeLabel(index: number): { text: string; color: string } {
   return index < 3
-    ? { text: `#${index + 1}`, color: PLACE_COLORS[index] }
+    ? { text: `#${index + 1}`, color: PLACE_COLORS[index]! }
     : { text: String(index + 1), color: '#2F2F51' }
 }
 
@@ -42,7 +42,7 @@ export function createRankingList(
 
   async function select(index: number): Promise<void> {
     state.currentNav = index
-    const res = await userSportUserRanking({ step: rankTabs[index].step })
+    const res = await userSportUserRanking({ step: rankTabs[index]!.step })
     if (state.currentNav !== index) return
     // the payload is taken whatever its status; only an answer without one changes nothing
     const d = res.data.data

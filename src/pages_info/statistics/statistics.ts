@@ -74,7 +74,7 @@ export function chartOf(list: DayList | null | undefined): LineData {
 /** First day "-" last day; "" for a period without days. */
 export function periodText(list: DayList | null | undefined): string {
   if (!Array.isArray(list) || list.length === 0) return ''
-  return `${iosFormatConversion(list[0].date)}-${iosFormatConversion(list[list.length - 1].date)}`
+  return `${iosFormatConversion(list[0]!.date)}-${iosFormatConversion(list.at(-1)!.date)}`
 }
 
 export const LINE_COLOR = '#2BB6B1'

@@ -57,7 +57,7 @@ const fieldText = (v: unknown) => (typeof v === 'number' || typeof v === 'string
 export function birthDateOf(text: string): string {
   const parts = text.split('/')
   if (parts.length === 3 && parts.every((p) => /^\d+$/.test(p)))
-    return [parts[0], parts[1].padStart(2, '0'), parts[2].padStart(2, '0')].join('-')
+    return [parts[0], parts[1]!.padStart(2, '0'), parts[2]!.padStart(2, '0')].join('-')
   return text.replace(/\//g, '-')
 }
 
