@@ -134,7 +134,7 @@ describe('a finished run is never lost', () => {
     await expect.poll(() => trackLength(page)).toBe(1)
     await expireLogin(own)
     // one tick 1100 m on: the first kilometre's section meets the expired login
-    const far = northSteps(HOME, 1100, 1)[0]
+    const far = northSteps(HOME, 1100, 1)[0]!
     await moveTo(context, page, far, false)
     await context.clock.runFor(1000)
     await expect.poll(() => trackLength(page)).toBe(2)

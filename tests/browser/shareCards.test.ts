@@ -32,7 +32,7 @@ describe('the anaerobic share card', () => {
       ctx.drawImage(bitmap, 0, 0)
       const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
       let visible = 0
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) visible++
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) visible++
       return { width: bitmap.width, height: bitmap.height, visible }
     }, bytes.toString('base64'))
     expect(picture.width).toBeGreaterThan(100)

@@ -397,7 +397,7 @@ describe('end', () => {
     h.recorder.onOneShotFix([120.0000004, 30.1])
     h.recorder.onOneShotFix([120.1, 30.0000016])
     await h.recorder.endRun()
-    expect(h.records[0].coordinatePoints).toBe('[[120.123456,30.987655],[120,30.1],[120.1,30.000002]]')
+    expect(h.records[0]!.coordinatePoints).toBe('[[120.123456,30.987655],[120,30.1],[120.1,30.000002]]')
   })
 
   it('sends a run without distance as 0.00 km, pace 0, no points, free run without bizId', async () => {
@@ -502,7 +502,7 @@ describe('end', () => {
     await h.start()
     h.store.set('sportId', 78)
     h.recorder.unload()
-    expect(h.kept[0].id).toBe(77)
+    expect(h.kept[0]!.id).toBe(77)
     expect(h.store.get('sportId')).toBe(78)
   })
 })
