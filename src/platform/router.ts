@@ -99,9 +99,9 @@ export interface RouterSetup {
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
-const state = shallowReactive({
-  stack: [] as PageInstance[],
-  tabs: [] as PageInstance[],
+const state = shallowReactive<{ stack: PageInstance[]; tabs: PageInstance[] }>({
+  stack: [],
+  tabs: [],
 })
 
 let setup: RouterSetup | null = null
