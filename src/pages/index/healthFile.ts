@@ -185,11 +185,19 @@ export interface HealthFileApi {
   getHealthReport(): Promise<RequestResult<AlthAssReportRow[]>>
 }
 
+interface HealthFileState {
+  slots: Slots
+  powerPlanId: Id | null
+  runPlanId: Id | null
+  isTest: boolean
+  option: RadarOption
+}
+
 export function createHealthFile(api: HealthFileApi) {
-  const state = reactive({
+  const state = reactive<HealthFileState>({
     slots: emptySlots(),
-    powerPlanId: null as Id | null,
-    runPlanId: null as Id | null,
+    powerPlanId: null,
+    runPlanId: null,
     /** the four tests are unlocked; kept between shows */
     isTest: true,
     // the chart of no reports until an answer brings some, so a failed first answer leaves no blank card

@@ -28,16 +28,25 @@ export function showsPlace(mileage: number | string | null | undefined): boolean
   return Number(mileage) !== 0 && mileage !== '' && mileage !== null && mileage !== undefined
 }
 
+interface RankingListState {
+  currentNav: number
+  headImage: string
+  mileage: number | string
+  ranking: number | string
+  rankingList: MileageRankingRow[]
+  userTime: number | string
+}
+
 export function createRankingList(
   userSportUserRanking: (q: { step: RankingPeriod }) => Promise<RequestResult<MileageRanking>>,
 ) {
-  const state = reactive({
+  const state = reactive<RankingListState>({
     currentNav: 0,
     headImage: '',
-    mileage: '' as number | string,
-    ranking: '' as number | string,
-    rankingList: [] as MileageRankingRow[],
-    userTime: '' as number | string,
+    mileage: '',
+    ranking: '',
+    rankingList: [],
+    userTime: '',
   })
 
   async function select(index: number): Promise<void> {

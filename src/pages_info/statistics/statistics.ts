@@ -120,17 +120,28 @@ export interface StatisticsApi {
   userSportGetRout(q: PageQuery): Promise<RequestResult<PageResult<UserSportRecord>>>
 }
 
+interface StatisticsState {
+  currentTime: StatisticsTab
+  figures: Figures
+  chart: LineData
+  period: string
+  userRunMessage: UserSportRecord[]
+  pageIndex: number
+  pages: number
+  footer: { show: boolean; status: FooterStatus }
+}
+
 /** The statistics page: totals of the selected period and the user's runs, page by page. */
 export function createStatistics(api: StatisticsApi) {
-  const state = reactive({
-    currentTime: 0 as StatisticsTab,
-    figures: { ...EMPTY_FIGURES } as Figures,
-    chart: { labels: [], values: [] } as LineData,
+  const state = reactive<StatisticsState>({
+    currentTime: 0,
+    figures: { ...EMPTY_FIGURES },
+    chart: { labels: [], values: [] },
     period: '',
-    userRunMessage: [] as UserSportRecord[],
+    userRunMessage: [],
     pageIndex: 1,
     pages: 0,
-    footer: { show: false, status: 'loading' as FooterStatus },
+    footer: { show: false, status: 'loading' },
   })
 
   // a quicker tap on another tab wins over an earlier answer

@@ -83,6 +83,12 @@ export function uploadOutcome(res: ApiResponse<string> | null): UploadOutcome {
   return { ok: false, text: (typeof res.msg === 'string' && res.msg) || UPLOAD_FAILED_TEXT }
 }
 
+interface ProfilePage {
+  sexinfo: number | string | undefined
+  flags: Pick<AppUserBasic, 'isCard' | 'isImag'> | null
+  uploadTapSrc: string
+}
+
 export function createProfile() {
   const form = reactive<ProfileForm>({
     nickName: '',
@@ -94,11 +100,11 @@ export function createProfile() {
     isCard: '',
     isImag: '',
   })
-  const page = reactive({
+  const page = reactive<ProfilePage>({
     /** the sex sent on save: the loaded number, or "1" / "2" once chosen; none when the profile has none */
-    sexinfo: undefined as number | string | undefined,
+    sexinfo: undefined,
     /** the check flags of the last load; null before the first answer */
-    flags: null as Pick<AppUserBasic, 'isCard' | 'isImag'> | null,
+    flags: null,
     uploadTapSrc: '',
   })
 

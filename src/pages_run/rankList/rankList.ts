@@ -88,13 +88,19 @@ const emptyLists = (): RunTopData => ({
   runningCal: [],
 })
 
+interface RankListState {
+  currentTime: number
+  rankObj: RunTotal | null
+  runTopDataDto: RunTopData
+}
+
 /** The trail leaderboards' state; `getRunTotal` is handed in. */
 export function createRankList(
   getRunTotal: (q: { type: RankingPeriod }) => Promise<RequestResult<RunTotal>>,
 ) {
-  const state = reactive({
+  const state = reactive<RankListState>({
     currentTime: 0,
-    rankObj: null as RunTotal | null,
+    rankObj: null,
     runTopDataDto: emptyLists(),
   })
 
