@@ -281,7 +281,7 @@ export async function createStandins(opts: StandinOptions = {}): Promise<Standin
   const bearer = (c: Context): string | null => {
     const h = c.req.header('authorization') ?? ''
     const m = /^Bearer\s+(\S+)$/i.exec(h)
-    return m ? m[1] : null
+    return m ? m[1]! : null
   }
 
   const userById = (id: number) => accounts().users.find((u) => u.id === id)

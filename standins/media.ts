@@ -12,7 +12,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 
@@ -32,7 +32,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   for (let y = 0; y < height; y++) {
     raw[i++] = 0
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y)
+      const [r = 0, g = 0, b = 0] = pixel(x, y)
       raw[i++] = r
       raw[i++] = g
       raw[i++] = b
@@ -73,7 +73,7 @@ export function placeholderPng(path: string, width = 240, height = 160): Buffer 
   const to = hueToRgb((hue + 40) % 360, 0.5, 0.6)
   return encodePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2
-    return from.map((c, k) => Math.round(c + (to[k] - c) * t))
+    return from.map((c, k) => Math.round(c + (to[k]! - c) * t))
   })
 }
 

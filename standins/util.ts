@@ -47,7 +47,7 @@ const HTML_ESCAPES: Record<string, string> = {
 }
 
 export function escapeHtml(v: unknown): string {
-  return text(v).replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch])
+  return text(v).replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]!)
 }
 
 /** A small complete HTML page for the companion site. */

@@ -27,7 +27,7 @@ export function alipayAuthorizeLink(): string {
 /** The user id stands between the first "=" and the second (or the end); '' when there is none. */
 export function parseLaunchUserId(args: string): string {
   const pieces = args.split('=')
-  return pieces.length > 1 ? pieces[1] : ''
+  return pieces[1] ?? ''
 }
 
 /** The show hook: takes the launch arguments once and signs in with the id they carry. */

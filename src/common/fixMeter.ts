@@ -85,8 +85,7 @@ export function trackMeter(measure: Measure, seed: MeterSeed = {}): FixMeter {
     // the track (every fix but the first) measures once it holds three with this one
     (fixes, point) => ({
       keep: true,
-      added:
-        fixes.length < TRACK_MEASURES_FROM ? null : finite(Number(measure(fixes[fixes.length - 1], point))),
+      added: fixes.length < TRACK_MEASURES_FROM ? null : finite(Number(measure(fixes.at(-1)!, point))),
     }),
     1,
   )

@@ -44,7 +44,7 @@ function build(): RegionTable {
   const cityId = new Map<string, number>()
   const provinces = codes(areaList.province_list).map((code, i): Province => {
     provinceId.set(code.slice(0, 2), i + 1)
-    return { id: i + 1, name: areaList.province_list[code], countryid: 1 }
+    return { id: i + 1, name: areaList.province_list[code]!, countryid: 1 }
   })
   const citys: City[] = []
   for (const code of codes(areaList.city_list)) {
@@ -52,13 +52,13 @@ function build(): RegionTable {
     if (provinceid === undefined) continue
     const id = citys.length + 1
     cityId.set(code.slice(0, 4), id)
-    citys.push({ id, name: areaList.city_list[code], areacode: '', zipcode: '', provinceid })
+    citys.push({ id, name: areaList.city_list[code]!, areacode: '', zipcode: '', provinceid })
   }
   const districts: District[] = []
   for (const code of codes(areaList.county_list)) {
     const cityid = cityId.get(code.slice(0, 4))
     if (cityid === undefined) continue
-    districts.push({ id: districts.length + 1, name: areaList.county_list[code], cityid })
+    districts.push({ id: districts.length + 1, name: areaList.county_list[code]!, cityid })
   }
   return { provinces, citys, districts }
 }

@@ -32,7 +32,7 @@ function failure(reason: FailureReason, bodyStatus?: number): FailureResult {
 }
 
 function isTokenEndpoint(url: string): boolean {
-  const path = url.split('?')[0]
+  const path = url.split('?')[0]!
   return path.endsWith('/oauth/token')
 }
 

@@ -35,7 +35,7 @@ export function toDate(input: DateInput): Date | null {
     const text = input.trim()
     const m = DATE_TEXT.exec(text)
     if (m) {
-      const [y, mo, day, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? 0))
+      const [y = 0, mo = 0, day = 0, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((v) => Number(v ?? 0))
       const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'))
       if (m[8]) {
         d = new Date(Date.UTC(y, mo - 1, day, h, mi, s, ms))
@@ -93,7 +93,7 @@ type TextInput = string | null | undefined
 /** The date part of a service date text with "/" separators: "2021-09-04 08:05:09" → "2021/09/04". */
 export function iosFormatConversion(text: TextInput): string {
   if (!text) return ''
-  return String(text).trim().split(/\s+/)[0].replace(/-/g, '/')
+  return String(text).trim().split(/\s+/)[0]!.replace(/-/g, '/')
 }
 
 /** The time part of a service date-time text; '' when it has none. */

@@ -19,7 +19,7 @@ function num(name: string, fallback: number): number {
 function point(name: string, fallback: LngLat): LngLat {
   const v = env[name] as string | undefined
   if (!v) return fallback
-  const [lng, lat] = v.split(',').map(Number)
+  const [lng = NaN, lat = NaN] = v.split(',').map(Number)
   return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : fallback
 }
 

@@ -164,17 +164,28 @@ function ownMarker(latitude: number, longitude: number): MapMarker {
   }
 }
 
+interface RunTabState {
+  currentNav: 0 | 1
+  islogin: boolean
+  actionList: ActionItem[]
+  listLoaded: boolean
+  latitude: number
+  longitude: number
+  markers: MapMarker[]
+  statusBarHeight: number
+}
+
 export function createRunTab(api: RunTabApi, timers: Timers = browserTimers, account = accountWatch()) {
   const [lng0, lat0] = settings.defaultCenter
-  const state = reactive({
-    currentNav: 0 as 0 | 1,
+  const state = reactive<RunTabState>({
+    currentNav: 0,
     islogin: false,
-    actionList: [] as ActionItem[],
+    actionList: [],
     /** an answer has come, so an empty list means no activities */
     listLoaded: false,
     latitude: lat0,
     longitude: lng0,
-    markers: [] as MapMarker[],
+    markers: [],
     statusBarHeight: 0,
   })
 

@@ -18,7 +18,7 @@ export const PLAY_ICON = 'static/img/start.png'
  */
 export function cutQuery(url: unknown): string {
   if (typeof url !== 'string') return ''
-  return url.trim().split('?')[0]
+  return url.trim().split('?')[0]!
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

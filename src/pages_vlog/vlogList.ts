@@ -47,18 +47,28 @@ function annotate(clip: VlogProduct): VlogClip {
 
 const isNoClips = (data: unknown) => data === 1 || data === '1'
 
+interface VlogListState {
+  jobId: string
+  status: unknown
+  statusMsg: number | ''
+  progressVal: string
+  clips: VlogClip[]
+  videoList: VlogClip[]
+  failed: string
+}
+
 export function createVlogList(api: VlogListApi, env: VlogListEnv) {
-  const state = reactive({
+  const state = reactive<VlogListState>({
     jobId: '',
     /** the data of the last answer */
-    status: undefined as unknown,
+    status: undefined,
     /** the body status of the last answer; '' before the first */
-    statusMsg: '' as number | '',
+    statusMsg: '',
     progressVal: '0',
     /** the clips of the last readable answer */
-    clips: [] as VlogClip[],
+    clips: [],
     /** the clips once every one is cut: the grid */
-    videoList: [] as VlogClip[],
+    videoList: [],
     /** what the page says once cutting has failed; empty while it has not */
     failed: '',
   })

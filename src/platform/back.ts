@@ -25,7 +25,7 @@ export function takeBack(onBack: () => void, applies: () => boolean = () => true
 }
 
 function newest(): number {
-  for (let i = takers.length - 1; i >= 0; i--) if (takers[i].applies()) return i
+  for (let i = takers.length - 1; i >= 0; i--) if (takers[i]!.applies()) return i
   return -1
 }
 
@@ -38,6 +38,6 @@ export function giveBack(): boolean {
   const i = newest()
   if (i < 0) return false
   const [taker] = takers.splice(i, 1)
-  taker.onBack()
+  taker!.onBack()
   return true
 }

@@ -45,7 +45,7 @@ export function documentKind(options: OpenDocumentOptions, contentType = ''): Sh
   if (type.includes('application/pdf')) return 'pdf'
   if (/^image\/(png|jpeg|gif|webp)/.test(type)) return 'image'
   if (type.startsWith('text/plain')) return 'text'
-  const ext = /\.(\w+)$/.exec(options.filePath.split(/[?#]/)[0])?.[1]?.toLowerCase()
+  const ext = /\.(\w+)$/.exec(options.filePath.split(/[?#]/)[0]!)?.[1]?.toLowerCase()
   return (ext && BY_EXTENSION[ext]) || 'other'
 }
 
@@ -56,7 +56,7 @@ const SAFE_TYPES: Record<Exclude<Shown, 'other'>, string> = {
 }
 
 function fileName(path: string, kind: Shown): string {
-  const last = path.split(/[?#]/)[0].split('/').pop() ?? ''
+  const last = path.split(/[?#]/)[0]!.split('/').pop() ?? ''
   return /^[\w.-]+\.\w{2,4}$/.test(last) ? last : `document${kind === 'pdf' ? '.pdf' : ''}`
 }
 

@@ -114,7 +114,7 @@ const ALBUM_EXTENSIONS: Record<AlbumKind, string> = { image: 'png', video: 'mp4'
 
 /** The file's own name when its address ends in one with the kind's extension, else a dated name. */
 export function albumFileName(filePath: string, kind: AlbumKind, now = Date.now()): string {
-  const last = filePath.split(/[?#]/)[0].split('/').pop() ?? ''
+  const last = filePath.split(/[?#]/)[0]!.split('/').pop() ?? ''
   if (/^[\w.-]+\.\w{2,4}$/.test(last)) return last
   return `quellrun-${now}.${ALBUM_EXTENSIONS[kind]}`
 }

@@ -99,9 +99,9 @@ export interface RouterSetup {
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
-const state = shallowReactive({
-  stack: [] as PageInstance[],
-  tabs: [] as PageInstance[],
+const state = shallowReactive<{ stack: PageInstance[]; tabs: PageInstance[] }>({
+  stack: [],
+  tabs: [],
 })
 
 let setup: RouterSetup | null = null
@@ -378,7 +378,7 @@ export function getCurrentPages(): PageView[] {
 /** The route of the page directly beneath the current one ('' when none). */
 export function routeBeneath(): string {
   const s = state.stack
-  return s.length >= 2 ? s[s.length - 2].route : ''
+  return s.length >= 2 ? s[s.length - 2]!.route : ''
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {

@@ -9,7 +9,7 @@ let loadingUp = false
 
 // One dialog of our own rather than the kit's shared one: we see every way it
 // closes, so each one answers.
-const dialog = shallowReactive({ show: false, props: {} as Record<string, unknown> })
+const dialog = shallowReactive<{ show: boolean; props: Record<string, unknown> }>({ show: false, props: {} })
 let answer: ((confirm: boolean) => void) | null = null
 let hostMounted = false
 

@@ -114,7 +114,7 @@ export function functionSource(fn: AnyFunction): string {
   if (/^(async\s*)?(\([^)]*\)|[\w$]+)\s*=>/.test(src)) return src
   const m = /^(async\s+)?(\*\s*)?([\w$]+\s*\()/.exec(src)
   if (!m) throw new Error('cannot send this function into a web module')
-  return `${m[1] ?? ''}function${m[2] ? '*' : ''} ${src.slice(m[0].length - m[3].length)}`
+  return `${m[1] ?? ''}function${m[2] ? '*' : ''} ${src.slice(m[0].length - m[3]!.length)}`
 }
 
 /** Keeps inline script text from closing its element early. */

@@ -130,7 +130,7 @@ export function evaluate(sign: string, f: Record<string, unknown>, person: Perso
       // the heart test: the three rates give the index (the lower the better)
       const rates = [f.p1, f.p2, f.p3].map(positive)
       if (rates.some((r) => r === null)) return UNREADABLE
-      const [rest, after, again] = rates as number[]
+      const [rest, after, again] = rates as [number, number, number]
       const index = round2((rest + after + again - 200) / 10)
       return {
         categoryId: HEART_CATEGORY,

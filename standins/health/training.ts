@@ -41,9 +41,9 @@ const RUN_GOALS = ['5公里', '10公里', '半程马拉松']
 function runWeeks(goal: string): TrainRunWeek[] {
   const at = RUN_GOALS.indexOf(goal)
   if (at < 0) return []
-  const km = [5, 10, 21][at]
+  const km = [5, 10, 21][at]!
   const week = (n: number): TrainRunWeek => ({
-    weekNumCap: WEEKS[n],
+    weekNumCap: WEEKS[n]!,
     trainContent: `轻松跑${Math.round((km * (n + 2)) / 5)}公里`,
     trainFrequency: n === 0 ? '' : `每周${n + 2}次`,
     equipmentSuggest: n === 0 ? '一双合脚的跑鞋' : '',

@@ -25,7 +25,7 @@ export function parseLocal(v: unknown): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text(v).trim())
   if (!m) return null
   const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
-  const t = new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
+  const t = new Date(Number(y), Number(mo) - 1, Number(d), +h, +mi, +s).getTime()
   return Number.isFinite(t) ? t : null
 }
 

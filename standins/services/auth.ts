@@ -13,7 +13,7 @@ function clientOf(c: Context): string | null {
   const m = /^Basic\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')
   if (!m) return null
   try {
-    return Buffer.from(m[1], 'base64').toString('utf8')
+    return Buffer.from(m[1]!, 'base64').toString('utf8')
   } catch {
     return null
   }

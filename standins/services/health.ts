@@ -69,7 +69,7 @@ const DEFAULT_AEROBIC = '1英里走'
 function project(categoryId: number, aerobicName: string): AlthAssProject | null {
   const base = { isBase: 1, categoryId, content: '按页面提示完成测试，结果由服务评定。' }
   if (categoryId === 2) {
-    const id = AEROBIC_PROJECTS[aerobicName] ?? AEROBIC_PROJECTS[DEFAULT_AEROBIC]
+    const id = AEROBIC_PROJECTS[aerobicName] ?? AEROBIC_PROJECTS[DEFAULT_AEROBIC]!
     return { ...base, id, projectName: aerobicName in AEROBIC_PROJECTS ? aerobicName : DEFAULT_AEROBIC }
   }
   const named: Record<number, [number, string]> = {
@@ -246,7 +246,7 @@ export default function register(api: Hono, ctx: StandinContext): void {
       const plan: TrainUserPlan = {
         weekCount: 4,
         actionCount: 6 + 2 * level,
-        planTitle: ['入门跑步计划', '进阶跑步计划', '提高跑步计划'][level - 1],
+        planTitle: ['入门跑步计划', '进阶跑步计划', '提高跑步计划'][level - 1]!,
         powerPlanId: level,
         runPlanId: level,
       }

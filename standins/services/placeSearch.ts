@@ -58,7 +58,7 @@ const PLACES: Place[] = [
 
 function parsePoint(v: unknown): [number, number] | null {
   if (typeof v !== 'string' || !v) return null
-  const [lng, lat] = v.split(',').map(Number)
+  const [lng = NaN, lat = NaN] = v.split(',').map(Number)
   return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
 }
 

@@ -34,7 +34,7 @@ function perBlock(times: number[]): number {
   for (let i = 0; i + SAMPLE <= times.length; i += SAMPLE)
     sums.push(times.slice(i, i + SAMPLE).reduce((a, b) => a + b, 0))
   sums.sort((a, b) => a - b)
-  return (sums[Math.floor(sums.length / 2)] * PER_BLOCK) / SAMPLE
+  return (sums[Math.floor(sums.length / 2)]! * PER_BLOCK) / SAMPLE
 }
 const T0 = Date.UTC(2024, 4, 1, 0, 0, 0)
 
@@ -98,8 +98,8 @@ function chargingVendor() {
   const project = (path: readonly LngLat[]): Float64Array => {
     const out = new Float64Array(path.length * 2)
     for (let i = 0; i < path.length; i++) {
-      const lat = (path[i][1] * Math.PI) / 180
-      out[2 * i] = (path[i][0] + 180) / 360
+      const lat = (path[i]![1] * Math.PI) / 180
+      out[2 * i] = (path[i]![0] + 180) / 360
       out[2 * i + 1] = (1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2
     }
     return out
@@ -138,10 +138,10 @@ function chargingVendor() {
       let [x0, x1, y0, y1] = [Infinity, -Infinity, Infinity, -Infinity]
       for (const o of this.overlays)
         for (let i = 0; i < o.points.length; i += 2) {
-          x0 = Math.min(x0, o.points[i])
-          x1 = Math.max(x1, o.points[i])
-          y0 = Math.min(y0, o.points[i + 1])
-          y1 = Math.max(y1, o.points[i + 1])
+          x0 = Math.min(x0, o.points[i]!)
+          x1 = Math.max(x1, o.points[i]!)
+          y0 = Math.min(y0, o.points[i + 1]!)
+          y1 = Math.max(y1, o.points[i + 1]!)
         }
       if (x0 > x1) return
       let zoom = 18
@@ -155,7 +155,7 @@ function chargingVendor() {
       return {
         contains: (p: LngLat) => {
           const [x, y] = project([p])
-          return x >= v.x0 && x <= v.x1 && y >= v.y0 && y <= v.y1
+          return x! >= v.x0 && x! <= v.x1 && y! >= v.y0 && y! <= v.y1
         },
       }
     }
@@ -313,12 +313,12 @@ async function longRun(platform: 'android' | 'ios', hours = HOURS): Promise<Figu
   // closed in between; each stretch's steps are timed apart (the step that opens the
   // panel draws the whole track once and is left out)
   const opened = [60_000, runMs - STRETCH_MS]
-  const closeAt = opened[0] + STRETCH_MS
+  const closeAt = opened[0]! + STRETCH_MS
   const stretches = {
-    openFirst: [opened[0] + stepMs, closeAt],
+    openFirst: [opened[0]! + stepMs, closeAt],
     closedFirst: [closeAt, closeAt + STRETCH_MS],
-    closedLast: [opened[1] - STRETCH_MS, opened[1]],
-    openLast: [opened[1] + stepMs, runMs],
+    closedLast: [opened[1]! - STRETCH_MS, opened[1]],
+    openLast: [opened[1]! + stepMs, runMs],
   }
   const steps = Object.fromEntries(Object.keys(stretches).map((k) => [k, [] as number[]])) as Record<
     keyof typeof stretches,
@@ -331,7 +331,7 @@ async function longRun(platform: 'android' | 'ios', hours = HOURS): Promise<Figu
     await clock.advance(stepMs)
     const took = performance.now() - t0
     for (const [k, [from, to]] of Object.entries(stretches))
-      if (ms >= from && ms < to) steps[k as keyof typeof stretches].push(took)
+      if (ms >= from! && ms < to!) steps[k as keyof typeof stretches].push(took)
     if (fixes - counted >= PER_BLOCK) {
       const t = performance.now()
       blocks.push(t - blockStart)
@@ -374,18 +374,18 @@ export async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push(await longRun(platform))
     const mid = (f: (r: Figures) => number) => [...runs].sort((a, b) => f(a) - f(b))[Math.floor(RUNS / 2)]
     const f = mid((r) => r.open.last / r.open.first)
-    const closed = mid((r) => r.closed.last / r.closed.first).closed
+    const closed = mid((r) => r.closed.last / r.closed.first)!.closed
     console.log(
       [
-        `${platform.padEnd(7)} ${f.fixes} fixes`,
+        `${platform.padEnd(7)} ${f!.fixes} fixes`,
         stretch('map closed', closed),
-        stretch('map open', f.open),
-        `cpu ${(f.cpuMs / 1000).toFixed(2)} s`,
-        `heap +${f.heapMb.toFixed(1)} MB`,
-        `record ${f.recordKb.toFixed(0)} KB`,
-        `map: ${f.mapCalls} messages, ${f.mapPoints} points`,
+        stretch('map open', f!.open),
+        `cpu ${(f!.cpuMs / 1000).toFixed(2)} s`,
+        `heap +${f!.heapMb.toFixed(1)} MB`,
+        `record ${f!.recordKb.toFixed(0)} KB`,
+        `map: ${f!.mapCalls} messages, ${f!.mapPoints} points`,
       ].join(' · '),
     )
-    console.log(`        ms per ${PER_BLOCK}: ${f.blocks.map((b) => b.toFixed(0)).join(' ')}`)
+    console.log(`        ms per ${PER_BLOCK}: ${f!.blocks.map((b) => b.toFixed(0)).join(' ')}`)
   }
 }

@@ -97,14 +97,14 @@ describe('outdoor aerobic tests', () => {
     // the start fix and two more only fill the track; the fourth is measured from the third
     const [a, b, c] = northSteps(HOME, 5, 3)
     for (const p of [HOME, a, b, c]) {
-      await moveTo(context, page, p)
+      await moveTo(context, page, p!)
       await context.clock.runFor(1000)
     }
     await expect.poll(() => text(page, 'km')).toBe('0.01')
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => page.getByText('请走完1.6km!').isVisible()).toBe(true)
     await runClockSettled(context, 600 * 1000)
-    await moveTo(context, page, northSteps(c, 1650, 1)[0])
+    await moveTo(context, page, northSteps(c!, 1650, 1)[0]!)
     await context.clock.runFor(1000)
 
     // step 2 opened by itself with the time of the clock
@@ -114,7 +114,7 @@ describe('outdoor aerobic tests', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_health/onlineHeathy/yygenerateReport')
     const [saved] = await requestsTo(SAVE, userId)
-    expect(saved.body).toEqual({
+    expect(saved!.body).toEqual({
       projectId: '2',
       // 606 ticks after the start, the clock shows 10 min 5 s
       p1: String(10 + 5 / 60),
@@ -124,7 +124,7 @@ describe('outdoor aerobic tests', () => {
       sign: '2',
       isBase: '1',
     })
-    const evaluation = saved.answer.data as { standResult: string }
+    const evaluation = saved!.answer.data as { standResult: string }
     const { ultimately, grade } = JSON.parse(evaluation.standResult) as { ultimately: string; grade: number }
     const boxes = page.locator('.report__value')
     await expect.poll(() => boxes.allTextContents()).toEqual([String(Math.round(grade)), '118', ultimately])
@@ -132,7 +132,7 @@ describe('outdoor aerobic tests', () => {
     await page.getByRole('button', { name: '完成' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/healthFile')
     const [kept] = await requestsTo(KEEP, userId)
-    expect(kept.body.reportData).toBe(evaluation.standResult)
+    expect(kept!.body.reportData).toBe(evaluation.standResult)
     const row = page.locator('.health-row[data-row="3"]')
     await expect.poll(() => row.locator('.health-row__level').textContent()).toBe(ultimately)
     await row.getByRole('button', { name: '查看报告' }).click()
@@ -149,7 +149,7 @@ describe('outdoor aerobic tests', () => {
     // the first fix, 5 s after the start, only sets the reference; the next adds its step
     await context.clock.runFor(4000)
     await expect.poll(() => fixes(page)).toBe(1)
-    const far = northSteps(HOME, 300, 1)[0]
+    const far = northSteps(HOME, 300, 1)[0]!
     await moveTo(context, page, far, false)
     await context.clock.runFor(5000)
     await expect.poll(() => text(page, 'km')).toBe('0.30')
@@ -157,7 +157,7 @@ describe('outdoor aerobic tests', () => {
     await expect.poll(() => text(page, 'clock')).toBe('00min00s')
     // ended: no more fixes are asked for, the distance stays
     const before = await asked(page)
-    await moveTo(context, page, northSteps(far, 500, 1)[0], false)
+    await moveTo(context, page, northSteps(far, 500, 1)[0]!, false)
     await context.clock.runFor(20 * 1000)
     expect(await asked(page)).toBe(before)
     expect(await text(page, 'km')).toBe('0.30')
@@ -166,7 +166,7 @@ describe('outdoor aerobic tests', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_health/onlineHeathy/yyMinuteGenerateReport')
     const [saved] = await requestsTo(SAVE, userId)
-    expect(saved.body).toMatchObject({ p1: '0.3', p1Content: '记录在12分钟内所能奔跑的最远距离', sign: '3' })
+    expect(saved!.body).toMatchObject({ p1: '0.3', p1Content: '记录在12分钟内所能奔跑的最远距离', sign: '3' })
     await expect.poll(() => page.locator('.report__box').nth(1).innerText()).toMatch(/0\.3\s*km/)
     // opened on top: the back key of the report replaces it with the list
     await page.goBack()

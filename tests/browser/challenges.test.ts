@@ -27,7 +27,7 @@ function phoneDay(offset = 0): { y: string; m: string; d: string } {
     day: '2-digit',
   }).formatToParts(new Date(Date.now() + offset * DAY))
   const f = Object.fromEntries(parts.map((p) => [p.type, p.value]))
-  return { y: f.year, m: f.month, d: f.day }
+  return { y: f.year!, m: f.month!, d: f.day! }
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -68,8 +68,8 @@ interface Created {
 async function createdChallenge(userId: number): Promise<Created> {
   await expect.poll(async () => (await requestsTo('/run/challenge/insertChallenger', userId)).length).toBe(1)
   const [req] = await requestsTo('/run/challenge/insertChallenger', userId)
-  expect(req.answer.status).toBe(200)
-  return { id: req.answer.data as number, body: req.body }
+  expect(req!.answer.status).toBe(200)
+  return { id: req!.answer.data as number, body: req!.body }
 }
 
 describe('challenges', () => {
@@ -178,10 +178,10 @@ describe('challenges', () => {
       .poll(async () => (await requestsTo('/run/userSport/insertUserSport', friend.user.id)).length)
       .toBe(2)
     const [started, saved] = await requestsTo('/run/userSport/insertUserSport', friend.user.id)
-    expect(started.body).toEqual({ runType: 2 })
+    expect(started!.body).toEqual({ runType: 2 })
     // nothing covered yet: no distance, no pace
-    expect(saved.body).toMatchObject({
-      id: started.answer.data,
+    expect(saved!.body).toMatchObject({
+      id: started!.answer.data,
       runType: '2',
       bizId: String(id),
       mileage: '0.00',

@@ -37,7 +37,7 @@ function ink({ width, height, data }: Pixels): { x: number; y: number }[] {
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4
-      if (Math.max(...[0, 1, 2].map((c) => Math.abs(data[i + c] - bg[c]))) > 40) out.push({ x, y })
+      if (Math.max(...[0, 1, 2].map((c) => Math.abs(data[i + c]! - bg[c]!))) > 40) out.push({ x, y })
     }
   return out
 }

@@ -19,7 +19,7 @@ describe('a free run from the run tab', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages_run/running/running')
     const store = await storeOf(page)
     const [created] = await requestsTo(SAVE, user.id)
-    expect(store.sportId).toBe(created.answer.data)
+    expect(store.sportId).toBe(created!.answer.data)
 
     // 3-2-1, then fixes every 2000 ms while the phone moves north
     await context.clock.runFor(4000)
@@ -35,7 +35,7 @@ describe('a free run from the run tab', () => {
     await answerDialog(page, '确认结束本次跑步？')
     await expect.poll(() => currentRoute(page)).toBe('pages/run')
     await expect.poll(async () => (await requestsTo(SAVE, user.id)).length).toBe(2)
-    const saved = (await requestsTo(SAVE, user.id))[1]
+    const saved = (await requestsTo(SAVE, user.id))[1]!
     expect(saved.answer.status).toBe(200)
     expect(saved.body).toMatchObject({ id: store.sportId, mileage: shown, runType: 1 })
     // back on the free-run nav, with nothing left to resend

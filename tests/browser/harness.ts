@@ -181,7 +181,7 @@ export const shownText = (page: Page, test: string) =>
 
 /** The top page's route as the shell shows it. */
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]))
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0]!))
 }
 
 export interface FreshUser {

@@ -18,7 +18,7 @@ function drawnPixels(page: Page): Promise<number> {
     if (!canvas || !ctx || !canvas.width || !canvas.height) return 0
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
     let n = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++
     return n
   })
 }
@@ -30,7 +30,7 @@ function filledPixels(page: Page): Promise<number> {
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
     let n = 0
     for (let i = 0; i < data.length; i += 4)
-      if (data[i + 3] > 40 && data[i + 1] > data[i] + 40 && data[i + 2] > data[i] + 40) n++
+      if (data[i + 3]! > 40 && data[i + 1]! > data[i]! + 40 && data[i + 2]! > data[i]! + 40) n++
     return n
   })
 }
@@ -89,9 +89,9 @@ describe('health-file tab', () => {
       .poll(async () => (await requestsTo('/health/althAssReport/saveReport', user.id)).length)
       .toBe(1)
     const [saved] = await requestsTo('/health/althAssReport/saveReport', user.id)
-    expect(saved.answer.status).toBe(200)
-    expect(saved.body).toMatchObject({ projectId: 14, categoryId: 10, isBase: 1 })
-    expect(JSON.parse(String(saved.body.reportData))).toEqual({
+    expect(saved!.answer.status).toBe(200)
+    expect(saved!.body).toMatchObject({ projectId: 14, categoryId: 10, isBase: 1 })
+    expect(JSON.parse(String(saved!.body.reportData))).toEqual({
       grade: '22.86',
       experience: '每周至少运动三次',
       goal: '我想要更科学的运动',

@@ -68,7 +68,7 @@ async function startTest(page: Page, card: number, intro: string, first: string)
 
 async function savedBody(userId: number): Promise<Record<string, unknown>> {
   await expect.poll(async () => (await requestsTo(SAVE, userId)).length).toBe(1)
-  return (await requestsTo(SAVE, userId))[0].body as Record<string, unknown>
+  return (await requestsTo(SAVE, userId))[0]!.body as Record<string, unknown>
 }
 
 describe('indoor tests', () => {
@@ -103,7 +103,7 @@ describe('indoor tests', () => {
       sign: '1',
     })
     const [saved] = await requestsTo(SAVE, userId)
-    const result = JSON.parse((saved.answer.data as { standResult: string }).standResult) as Record<
+    const result = JSON.parse((saved!.answer.data as { standResult: string }).standResult) as Record<
       string,
       unknown
     >

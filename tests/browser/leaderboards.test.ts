@@ -54,7 +54,7 @@ async function pageCalls(path: string, userId: number) {
 async function lastAnswer<T>(path: string, userId: number, count: number): Promise<T> {
   await expect.poll(async () => (await pageCalls(path, userId)).length).toBe(count)
   const rows = await pageCalls(path, userId)
-  return rows[rows.length - 1].answer.data as T
+  return rows.at(-1)!.answer.data as T
 }
 
 /** The same call as the page's, made by the test for the same account. */
@@ -129,9 +129,9 @@ describe('trail leaderboards', () => {
     expect(await shownBoards(page)).toEqual(expectedBoards(today))
     // this account's own rows among them
     const [distance, time] = await shownBoards(page)
-    expect(distance[1].map(([, v]) => v)).toContain('50.00公里')
-    expect(time[0]).toBe('运动时长排行榜')
-    expect(time[1].map(([, v]) => v)).toContain('1时02分')
+    expect(distance![1].map(([, v]) => v)).toContain('50.00公里')
+    expect(time![0]).toBe('运动时长排行榜')
+    expect(time![1].map(([, v]) => v)).toContain('1时02分')
     // medal colours for the first three places, the plain colour after
     const colours = await page
       .locator('.board')
@@ -147,7 +147,7 @@ describe('trail leaderboards', () => {
     ] as const) {
       await page.getByRole('button', { name, exact: true }).click()
       const answer = await lastAnswer<RunTotalAnswer>(path, user.user.id, i + 1)
-      expect(Number((await pageCalls(path, user.user.id))[i].body.type)).toBe(i + 1)
+      expect(Number((await pageCalls(path, user.user.id))[i]!.body.type)).toBe(i + 1)
       await expect.poll(() => shownBoards(page)).toEqual(expectedBoards(answer))
       expect(await selectedTab(page, '.rank-tabs__tab--on')).toBe(name)
     }
@@ -205,7 +205,7 @@ describe('mileage ranking', () => {
       a.rankingList.map((r, i) => [i < 3 ? `#${i + 1}` : String(i + 1), r.nickName, `${r.mileage}公里`])
 
     const month = await lastAnswer<RankingAnswer>(path, user.user.id, 1)
-    expect(Number((await pageCalls(path, user.user.id))[0].body.step)).toBe(3)
+    expect(Number((await pageCalls(path, user.user.id))[0]!.body.step)).toBe(3)
     await expect.poll(rows).toEqual(expectedRows(month))
     expect((await page.locator('.rank-tabs__tab').allTextContents()).map((t) => t.trim())).toEqual([
       '近一个月',
@@ -229,7 +229,7 @@ describe('mileage ranking', () => {
 
     await page.getByRole('button', { name: '今日', exact: true }).click()
     const today = await lastAnswer<RankingAnswer>(path, user.user.id, 2)
-    expect(Number((await pageCalls(path, user.user.id))[1].body.step)).toBe(1)
+    expect(Number((await pageCalls(path, user.user.id))[1]!.body.step)).toBe(1)
     await expect.poll(rows).toEqual(expectedRows(today))
     expect(await selectedTab(page, '.rank-tabs__tab--on')).toBe('今日')
     expect(expectedRows(today)).not.toEqual(expectedRows(month))
@@ -318,8 +318,8 @@ const onMap = (r: MapRecord) => r.polylines.filter((l) => l.onMap)
 function expectTrack(r: MapRecord, path: LngLat[]): void {
   const lines = onMap(r)
   expect(lines).toHaveLength(1)
-  expect(lines[0].path).toEqual(path)
-  expect(lines[0].options).toMatchObject({
+  expect(lines[0]!.path).toEqual(path)
+  expect(lines[0]!.options).toMatchObject({
     strokeWeight: 6,
     strokeOpacity: 0.8,
     strokeColor: '#2BB6B1',
@@ -406,14 +406,14 @@ describe('running track map', () => {
     await page.evaluate(() => {
       const f = window.frames['webmodule-amap' as unknown as number]
       for (const method of ['draw', 'mounted', 'toString', 'constructor'])
-        f.postMessage({ wm: 1, kind: 'call', method, value: [[121, 31]] }, '*')
+        f!.postMessage({ wm: 1, kind: 'call', method, value: [[121, 31]] }, '*')
     })
     await page.clock.runFor(600)
     expect((await mapRecord(map)).counts.fitViews).toBe(drawn)
     // while the page itself still reaches it
     await page.evaluate(
       (p) =>
-        window.frames['webmodule-amap' as unknown as number].postMessage(
+        window.frames['webmodule-amap' as unknown as number]!.postMessage(
           { wm: 1, kind: 'call', method: 'initAmap', value: p },
           '*',
         ),
@@ -447,8 +447,8 @@ describe('running track map', () => {
     let r = await mapRecord(map)
     const line = onMap(r)
     expect(line).toHaveLength(1)
-    expect(line[0].path).toHaveLength(3)
-    for (const p of line[0].path) {
+    expect(line[0]!.path).toHaveLength(3)
+    for (const p of line[0]!.path) {
       expect(p[0]).toBeCloseTo(here[0], 6)
       expect(p[1]).toBeCloseTo(here[1], 6)
     }
@@ -459,9 +459,9 @@ describe('running track map', () => {
     expect(await points()).toBe(4)
     await page.clock.runFor(600)
     r = await mapRecord(map)
-    expect(onMap(r)[0].path).toHaveLength(4)
+    expect(onMap(r)[0]!.path).toHaveLength(4)
     expect(r.markers).toHaveLength(1)
-    expect(r.markers[0].moves).toBe(0)
+    expect(r.markers[0]!.moves).toBe(0)
     await ctx.close()
   })
 })

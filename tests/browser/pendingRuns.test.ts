@@ -171,7 +171,7 @@ describe('a finished run is never lost', () => {
     await countDown(run)
     await expect.poll(() => trackLength(page)).toBe(1)
     // one tick 1100 m on: the first kilometre's section meets the expired login
-    const far = northSteps(HOME, 1100, 1)[0]
+    const far = northSteps(HOME, 1100, 1)[0]!
     await moveTo(context, page, far, false)
     await context.clock.runFor(1000)
     await expect.poll(() => trackLength(page)).toBe(2)
@@ -232,7 +232,7 @@ describe('a finished run is never lost', () => {
     await expect
       .poll(
         async () =>
-          ((await storeOf(page)).pendingUserSport as { account: { phone: string } }[])[0].account.phone,
+          ((await storeOf(page)).pendingUserSport as { account: { phone: string } }[])[0]!.account.phone,
       )
       .toBe(own.user.phone)
     await dismissNotices(page, '请求失败')

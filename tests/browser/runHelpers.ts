@@ -34,7 +34,7 @@ export function haversine(a: LngLat, b: LngLat): number {
 
 /** What the app makes of a browser position (WGS-84 → GCJ-02). */
 export function gcj(p: LngLat): LngLat {
-  const [x, y] = gcoord.transform([p[0], p[1]], gcoord.WGS84, gcoord.GCJ02) as number[]
+  const [x, y] = gcoord.transform([p[0], p[1]], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return [x, y]
 }
 
@@ -192,9 +192,9 @@ export async function openRun(
   await startFreeRun(page)
   await expect.poll(() => page.locator('[data-test="countdown"]').textContent()).toBe('3')
   const [started] = await requestsTo(SAVE, user.id)
-  expect(await storeOf(page)).toMatchObject({ sportId: started.answer.data, startRunTime: T0 })
+  expect(await storeOf(page)).toMatchObject({ sportId: started!.answer.data, startRunTime: T0 })
   await profile
-  return { page, context, userId: user.id, sportId: started.answer.data as number }
+  return { page, context, userId: user.id, sportId: started!.answer.data as number }
 }
 
 export const text = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).textContent()
@@ -217,5 +217,5 @@ export async function endRun(page: Page): Promise<void> {
 /** The saved run: the user's second save request (the first is the starter's, which created the record). */
 export async function savedRun(userId: number): Promise<LoggedRequest> {
   await expect.poll(async () => (await requestsTo(SAVE, userId)).length).toBe(2)
-  return (await requestsTo(SAVE, userId))[1]
+  return (await requestsTo(SAVE, userId))[1]!
 }

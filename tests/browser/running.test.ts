@@ -29,7 +29,7 @@ const fixed2 = (n: number) => n.toFixed(2)
 const recordTrack = (points: LngLat[]) =>
   JSON.stringify(points.map((p) => p.map((v) => Number(v.toFixed(6)))))
 const pathLength = (points: LngLat[]) =>
-  points.slice(1).reduce((sum, p, i) => sum + haversine(points[i], p), 0)
+  points.slice(1).reduce((sum, p, i) => sum + haversine(points[i]!, p), 0)
 
 /** The page's pace text: decimal minutes per km as whole'hundredths''. */
 function paceText(seconds: number, meters: number): string {
@@ -83,16 +83,16 @@ describe('live run recorder', () => {
     // crossing the first kilometre saved its section with the whole clock
     await expect.poll(async () => (await requestsTo(SECTION, run.userId)).length).toBe(1)
     const [section] = await requestsTo(SECTION, run.userId)
-    expect(section.body).toMatchObject({ sportId: run.sportId, secMileage: 1000, secSort: 1 })
-    expect([13, 14]).toContain(section.body.secUseTime)
-    expect(section.answer.status).toBe(200)
+    expect(section!.body).toMatchObject({ sportId: run.sportId, secMileage: 1000, secSort: 1 })
+    expect([13, 14]).toContain(section!.body.secUseTime)
+    expect(section!.answer.status).toBe(200)
 
     // paused: the clock stands
     await page.getByRole('button', { name: '暂停' }).click()
     await context.clock.runFor(3000)
     expect(await text(page, 'time')).toBe('0:00:14')
     // ground covered while paused counts from the last fix before the pause
-    const far = northSteps(steps[steps.length - 1], 200, 1)[0]
+    const far = northSteps(steps.at(-1)!, 200, 1)[0]!
     await moveTo(context, page, far, false)
     await page.getByRole('button', { name: '继续' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __geo?: LngLat }).__geo)).toEqual(far)
@@ -169,7 +169,7 @@ describe('live run recorder', () => {
     // the pause takes one more fix, on the spot: no distance
     await endRun(page)
     await expect.poll(() => currentRoute(page)).toBe('pages/run')
-    fixes.push(gcj(steps[5]))
+    fixes.push(gcj(steps[5]!))
     const saved = await savedRun(run.userId)
     expect(saved.body).toEqual({
       id: run.sportId,
@@ -295,7 +295,7 @@ describe('live run recorder', () => {
     const { page, context } = run
     await countDown(run)
     await expect.poll(() => trackLength(page)).toBe(1)
-    const far = northSteps(HOME, 50, 1)[0]
+    const far = northSteps(HOME, 50, 1)[0]!
     await moveTo(context, page, far, false)
     await context.clock.runFor(2000)
     await expect.poll(() => trackLength(page)).toBe(3)
@@ -412,8 +412,8 @@ describe('track map on a long run', () => {
     const expected = walk(n)
     expect(line(r)).toHaveLength(n)
     line(r).forEach((p, i) => {
-      expect(p[0]).toBeCloseTo(expected[i][0], 9)
-      expect(p[1]).toBeCloseTo(expected[i][1], 9)
+      expect(p[0]).toBeCloseTo(expected[i]![0], 9)
+      expect(p[1]).toBeCloseTo(expected[i]![1], 9)
     })
     expect(r.markers.map((m) => m.position)).toEqual([line(r)[n - 1]])
     const pieces = r.counts.polylines

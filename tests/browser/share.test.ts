@@ -59,7 +59,7 @@ async function ownChallenge(token: string): Promise<number> {
 /** The shared picture: its size and how many of its pixels show anything. */
 function sharedPicture(page: Page) {
   return page.evaluate(async () => {
-    const file = (window as unknown as { __shared: ShareData }).__shared.files![0]
+    const file = (window as unknown as { __shared: ShareData }).__shared.files![0]!
     const bitmap = await createImageBitmap(file)
     const canvas = document.createElement('canvas')
     canvas.width = bitmap.width
@@ -68,7 +68,7 @@ function sharedPicture(page: Page) {
     ctx.drawImage(bitmap, 0, 0)
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
     let visible = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) visible++
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) visible++
     return { type: file.type, width: bitmap.width, height: bitmap.height, visible }
   })
 }

@@ -32,13 +32,13 @@ describe('the anaerobic share card', () => {
       ctx.drawImage(bitmap, 0, 0)
       const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
       let visible = 0
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) visible++
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) visible++
       return { width: bitmap.width, height: bitmap.height, visible }
     }, bytes.toString('base64'))
     expect(picture.width).toBeGreaterThan(100)
     // drawn at the phone's pixel ratio (2), not at one picture pixel per layout pixel
     const card = await page.locator('.card').evaluate((el) => [el.clientWidth, el.clientHeight])
-    expect([picture.width, picture.height]).toEqual([card[0] * 2, card[1] * 2])
+    expect([picture.width, picture.height]).toEqual([card[0]! * 2, card[1]! * 2])
     expect(picture.visible).toBeGreaterThan(1000)
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('已保存到相册')
   })

@@ -29,7 +29,7 @@ describe('first open and sign-in', () => {
     expect((await storeOf(page)).firstOpen).toBe('true')
 
     await page.reload()
-    await page.goto(page.url().split('#')[0])
+    await page.goto(page.url().split('#')[0]!)
     await page.waitForTimeout(500)
     expect(await currentRoute(page)).toBe('pages/index/index')
     await ctx.close()

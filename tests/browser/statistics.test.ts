@@ -82,7 +82,7 @@ describe('run statistics', () => {
     for (const [secSort, secUseTime] of [
       [1, 300],
       [2, 330],
-    ])
+    ] as const)
       await callAs(t, '/run/userSportSection/insertUserSportSection', {
         sportId: created.data,
         secMileage: 1000,

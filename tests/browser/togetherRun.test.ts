@@ -89,7 +89,7 @@ describe('creating a group run', () => {
     await page.getByRole('button', { name: '创建约跑' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_run/createSuccess/createSuccess')
     const [created] = await requestsTo('/run/runTogether/insertRunTogether', user.id)
-    expect(created.body).toEqual({
+    expect(created!.body).toEqual({
       name: `${distance} 公里约跑`,
       distance,
       gatherAddress: 'Brenmere湖滨广场;Brenmere区湖滨路1号',
@@ -100,7 +100,7 @@ describe('creating a group run', () => {
       badgeUrl: '',
       routeMap: '',
     })
-    expect(created.answer.status).toBe(200)
+    expect(created!.answer.status).toBe(200)
     const shown = `${day.slice(5, 7)}月${day.slice(8, 10)}日`
     await expect.poll(() => page.locator('.create-success__name').textContent()).toBe(`${distance} 公里约跑`)
     expect(await page.locator('.create-success__time').textContent()).toBe(`${shown} 11:00 至 ${shown} 12:00`)
@@ -113,7 +113,7 @@ describe('creating a group run', () => {
 
     // its detail: the creator shares it and has nothing to join
     await item.click()
-    await expect.poll(() => page.url()).toContain(`id=${created.answer.data}`)
+    await expect.poll(() => page.url()).toContain(`id=${created!.answer.data}`)
     expect(await currentRoute(page)).toBe(DETAIL.slice(1))
     await expect.poll(() => page.locator('.pk-detail__name').textContent()).toBe(`${distance} 公里约跑`)
     expect(await page.locator('.together-detail__lines').innerText()).toBe(
@@ -198,7 +198,7 @@ describe('the group-run detail', () => {
     expect(page.url()).toContain(`runType=3&actionId=${t.id}`)
     const started = (await requestsTo(START, userId)).map((r) => r.body)
     expect(started).toEqual([{ runType: 3 }])
-    expect((await storeOf(page)).sportId).toEqual((await requestsTo(START, userId))[0].answer.data)
+    expect((await storeOf(page)).sportId).toEqual((await requestsTo(START, userId))[0]!.answer.data)
   }
 
   it('a runner who has not joined opens the run under way and joins it', async () => {

@@ -88,8 +88,8 @@ describe('the trail place map', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages_run/running/running')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages_run/running/running')
     const [created] = await requestsTo(START, user.id)
-    expect(created.body).toEqual({ runType: 1 })
-    expect((await storeOf(page)).sportId).toBe(created.answer.data)
+    expect(created!.body).toEqual({ runType: 1 })
+    expect((await storeOf(page)).sportId).toBe(created!.answer.data)
     await ctx.close()
   })
 

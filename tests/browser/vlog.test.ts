@@ -83,7 +83,7 @@ describe('check-in videos', () => {
       [100, 100],
     ])
     expect(await page.locator('.vlog-progress__text').count()).toBe(0)
-    const clips = polls[3].answer.data as CutClip[]
+    const clips = polls[3]!.answer.data as CutClip[]
     expect(
       await page.locator('.vlog-card__picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
     ).toEqual(clips.map((c) => c.thumbImageUrl.split('?')[0]))
@@ -95,9 +95,9 @@ describe('check-in videos', () => {
     const query = await page.evaluate(() =>
       Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])),
     )
-    expect(query).toEqual({ videoUrl: clips[0].videoUrl, thumbImageUrl: clips[0].thumbImageUrl })
-    expect(clips[0].videoUrl).toMatch(/\?.*&/)
-    expect(await page.locator('video').getAttribute('src')).toBe(clips[0].videoUrl)
+    expect(query).toEqual({ videoUrl: clips[0]!.videoUrl, thumbImageUrl: clips[0]!.thumbImageUrl })
+    expect(clips[0]!.videoUrl).toMatch(/\?.*&/)
+    expect(await page.locator('video').getAttribute('src')).toBe(clips[0]!.videoUrl)
     expect((await playsVideo(page)).width).toBe(128)
 
     // saved: a download of the clip without its query
@@ -110,7 +110,7 @@ describe('check-in videos', () => {
     expect(file.suggestedFilename()).toMatch(/\.mp4$/)
     expect((await readFile((await file.path())!)).toString('latin1', 4, 8)).toBe('ftyp')
     await expect.poll(() => toast(page, '保存成功').isVisible()).toBe(true)
-    expect(fetched).toContain(clips[0].videoUrl.split('?')[0])
+    expect(fetched).toContain(clips[0]!.videoUrl.split('?')[0])
 
     // shared: the companion site's link of the clip
     // its mask holds taps until it has gone
@@ -121,7 +121,7 @@ describe('check-in videos', () => {
     await sheet.locator('.van-share-sheet__option', { hasText: '复制' }).click()
     await expect.poll(() => toast(page, '链接已复制').isVisible()).toBe(true)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${siteUrl}/shareVlog?videoUrl=${clips[0].videoUrl.split('?')[0]}`,
+      `${siteUrl}/shareVlog?videoUrl=${clips[0]!.videoUrl.split('?')[0]}`,
     )
   })
 
@@ -132,7 +132,7 @@ describe('check-in videos', () => {
     for (let i = 0; i < 4; i++) await callAs(token, GET_VLOG, { jobId: job.data })
     const saved = (await callAs<{ createTime: string; videoUrl: string }[]>(token, '/run/vlog/getRunVlog'))
       .data
-    const [year, month, day] = saved[0].createTime.split('-')
+    const [year, month, day] = saved[0]!.createTime.split('-')
 
     const page = await phoneOf(account)
     await page.getByRole('button', { name: '我的作品' }).click()
@@ -147,7 +147,7 @@ describe('check-in videos', () => {
 
     await group.locator('.my-product__clip').first().click()
     await expect.poll(() => currentRoute(page)).toBe('pages_vlog/vlogLook')
-    expect(await page.locator('video').getAttribute('src')).toBe(saved[0].videoUrl)
+    expect(await page.locator('video').getAttribute('src')).toBe(saved[0]!.videoUrl)
     expect((await playsVideo(page)).width).toBe(128)
   })
 

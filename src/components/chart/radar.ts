@@ -81,7 +81,7 @@ export function radarConfig(option: RadarOption): ChartConfiguration<'radar'> {
       labels: option.indicators.map((a) => a.name),
       datasets: [
         {
-          data: option.indicators.map((a, i) => radius(option.values[i], a.max)),
+          data: option.indicators.map((a, i) => radius(option.values[i] ?? NaN, a.max)),
           borderColor: COLOR,
           backgroundColor: fill(option.areaOpacity),
           pointBackgroundColor: COLOR,

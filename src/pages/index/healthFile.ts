@@ -115,13 +115,13 @@ export function levelOf(index: number, slot: Slot | null): string {
 
 /** The level's place in the row's scale, -1 when it is not there. */
 function positionOf(index: number, level: string): number {
-  return CATEGORIES[index].scale.indexOf(level)
+  return CATEGORIES[index]!.scale.indexOf(level)
 }
 
 /** Width of the row's inner bar, per cent. */
 export function barWidth(index: number, level: string): number {
   const p = positionOf(index, level)
-  return p < 0 ? 0 : (100 * (p + 1)) / CATEGORIES[index].scale.length
+  return p < 0 ? 0 : (100 * (p + 1)) / CATEGORIES[index]!.scale.length
 }
 
 /** The row's buttons: "去评测" alone, or "重新测评" with the report button (row 1 has none). */
@@ -139,14 +139,18 @@ export function rowButtons(index: number, slot: Slot | null): { again: boolean; 
 export function axisMax(index: number, slot: Slot | null): number {
   const p = slot ? positionOf(index, levelOf(index, slot)) : -1
   if (!slot || p < 0) return 100
-  const max = (Number(slot.grade) * CATEGORIES[index].scale.length) / (p + 1)
+  const max = (Number(slot.grade) * CATEGORIES[index]!.scale.length) / (p + 1)
   return Number.isNaN(max) || max <= 0 ? 100 : max
 }
 
 export function radarOption(slots: Slots): RadarOption {
   return {
     kind: 'radar',
-    indicators: CATEGORIES.map((c, i) => ({ name: c.label, max: axisMax(i, slots[i]), axisLabel: i === 0 })),
+    indicators: CATEGORIES.map((c, i) => ({
+      name: c.label,
+      max: axisMax(i, slots[i] ?? null),
+      axisLabel: i === 0,
+    })),
     values: slots.map((s) => (s ? Number(s.grade) : 0)),
     labels: slots.map((s) => (s ? s.grade : '0')),
     areaOpacity: 0.3,
@@ -175,7 +179,7 @@ export function reportUrl(index: number, slot: Slot | null): string | null {
 }
 
 export function introUrl(index: number, slot: Slot | null): string {
-  return buildUrl(CATEGORIES[index].intro, { categoryId: slot?.categoryId })
+  return buildUrl(CATEGORIES[index]!.intro, { categoryId: slot?.categoryId })
 }
 
 export interface HealthFileApi {
@@ -183,11 +187,19 @@ export interface HealthFileApi {
   getHealthReport(): Promise<RequestResult<AlthAssReportRow[]>>
 }
 
+interface HealthFileState {
+  slots: Slots
+  powerPlanId: Id | null
+  runPlanId: Id | null
+  isTest: boolean
+  option: RadarOption
+}
+
 export function createHealthFile(api: HealthFileApi, account = accountWatch()) {
-  const state = reactive({
+  const state = reactive<HealthFileState>({
     slots: emptySlots(),
-    powerPlanId: null as Id | null,
-    runPlanId: null as Id | null,
+    powerPlanId: null,
+    runPlanId: null,
     /** the four tests are unlocked; kept between shows */
     isTest: true,
     // the chart of no reports until an answer brings some, so a failed first answer leaves no blank card
@@ -234,11 +246,11 @@ export function createHealthFile(api: HealthFileApi, account = accountWatch()) {
       void showModal({ title: '提示', content: '请先评测基础数据', showCancel: false })
       return
     }
-    void open(introUrl(index, state.slots[index]))
+    void open(introUrl(index, state.slots[index] ?? null))
   }
 
   function viewReport(index: number) {
-    const url = reportUrl(index, state.slots[index])
+    const url = reportUrl(index, state.slots[index] ?? null)
     if (url) void open(url)
   }
 

@@ -96,31 +96,52 @@ export function trainingUrl(powerPlanId: Id | null, runPlanId: Id | null, index:
   return buildUrl(TRAINING_PAGE, { powerPlanId: String(powerPlanId), runPlanId: String(runPlanId), index })
 }
 
+interface UserFields {
+  runData: UserSportSummary | null
+  flag: AuTonYmState['flag'] | string
+  xmId: Id
+  lxId: Id
+  isBase: AuTonYmState['isBase'] | string
+  weekCount: TrainUserPlan['weekCount'] | string
+  actionCount: TrainUserPlan['actionCount'] | string
+  planTitle: string
+  trackObj: unknown
+}
+
+interface HomeTabState extends UserFields {
+  statusBarHeight: number
+  islogin: boolean
+  powerPlanId: Id | null
+  runPlanId: Id | null
+  imageIndex: Match | null
+  show: boolean
+}
+
 /** What the tab shows of the signed-in user: all of it goes when the login does. */
-function userFields() {
+function userFields(): UserFields {
   return {
-    runData: null as UserSportSummary | null,
-    flag: '' as AuTonYmState['flag'] | string,
-    xmId: '' as Id,
-    lxId: '' as Id,
-    isBase: '' as AuTonYmState['isBase'] | string,
-    weekCount: '' as TrainUserPlan['weekCount'] | string,
-    actionCount: '' as TrainUserPlan['actionCount'] | string,
+    runData: null,
+    flag: '',
+    xmId: '',
+    lxId: '',
+    isBase: '',
+    weekCount: '',
+    actionCount: '',
     planTitle: '',
     /** the last trail-run answer; the notice shows while it holds something */
-    trackObj: null as unknown,
+    trackObj: null,
   }
 }
 
 export function createHomeTab(api: HomeTabApi, env: HomeTabEnv) {
-  const state = reactive({
+  const state = reactive<HomeTabState>({
     statusBarHeight: 0,
     islogin: false,
     ...userFields(),
-    powerPlanId: null as Id | null,
-    runPlanId: null as Id | null,
+    powerPlanId: null,
+    runPlanId: null,
     /** the current event; its `smashedImg` is the advert */
-    imageIndex: null as Match | null,
+    imageIndex: null,
     /** the advert overlay */
     show: false,
   })

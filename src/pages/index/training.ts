@@ -82,7 +82,7 @@ export interface StrengthApi {
 }
 
 export function createStrength(api: StrengthApi, powerPlanId: Id | null) {
-  const state = reactive({ weeks: [] as TrainPowerWeek[] })
+  const state = reactive<{ weeks: TrainPowerWeek[] }>({ weeks: [] })
 
   async function tPowerWeekPlan(): Promise<void> {
     if (powerPlanId === null) return
@@ -127,12 +127,20 @@ export interface RuningApi {
   trainRunPlanSelectTargetRunPlan(f: { planId: Id; planGoal: string }): Promise<RequestResult<TrainRunWeek[]>>
 }
 
+interface RuningState {
+  options: TrainRunGoal[]
+  goal: string
+  weeks: TrainRunWeek[]
+  picker: boolean
+  video: string
+}
+
 export function createRuning(api: RuningApi, runPlanId: Id | null) {
-  const state = reactive({
-    options: [] as TrainRunGoal[],
+  const state = reactive<RuningState>({
+    options: [],
     /** the current goal text */
     goal: '',
-    weeks: [] as TrainRunWeek[],
+    weeks: [],
     picker: false,
     /** the video the overlay shows; empty while it is closed */
     video: '',

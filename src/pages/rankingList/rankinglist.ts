@@ -14,7 +14,7 @@ const PLACE_COLORS = ['#FFB500', '#A5A5C1', '#C07028']
 
 export function placeLabel(index: number): { text: string; color: string } {
   return index < 3
-    ? { text: `#${index + 1}`, color: PLACE_COLORS[index] }
+    ? { text: `#${index + 1}`, color: PLACE_COLORS[index]! }
     : { text: String(index + 1), color: '#2F2F51' }
 }
 
@@ -28,21 +28,30 @@ export function showsPlace(mileage: number | string | null | undefined): boolean
   return Number(mileage) !== 0 && mileage !== '' && mileage !== null && mileage !== undefined
 }
 
+interface RankingListState {
+  currentNav: number
+  headImage: string
+  mileage: number | string
+  ranking: number | string
+  rankingList: MileageRankingRow[]
+  userTime: number | string
+}
+
 export function createRankingList(
   userSportUserRanking: (q: { step: RankingPeriod }) => Promise<RequestResult<MileageRanking>>,
 ) {
-  const state = reactive({
+  const state = reactive<RankingListState>({
     currentNav: 0,
     headImage: '',
-    mileage: '' as number | string,
-    ranking: '' as number | string,
-    rankingList: [] as MileageRankingRow[],
-    userTime: '' as number | string,
+    mileage: '',
+    ranking: '',
+    rankingList: [],
+    userTime: '',
   })
 
   async function select(index: number): Promise<void> {
     state.currentNav = index
-    const res = await userSportUserRanking({ step: rankTabs[index].step })
+    const res = await userSportUserRanking({ step: rankTabs[index]!.step })
     if (state.currentNav !== index) return
     // the payload is taken whatever its status; only an answer without one changes nothing
     const d = res.data.data

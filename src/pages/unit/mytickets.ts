@@ -21,9 +21,15 @@ export function drawRedeemCode(canvas: HTMLCanvasElement, code: string): Promise
   })
 }
 
+interface TicketsState {
+  ticketsList: UserTicket[]
+  show: boolean
+  redeemCode: string
+}
+
 export function createTickets(api: TicketsApi) {
-  const state = reactive({
-    ticketsList: [] as UserTicket[],
+  const state = reactive<TicketsState>({
+    ticketsList: [],
     /** the redeem-code dialog is open */
     show: false,
     redeemCode: '',

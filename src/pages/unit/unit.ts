@@ -19,10 +19,15 @@ export const isExchanged = (t: Pick<Ticket, 'isExchange'>): boolean => Number(t.
 /** The points a ticket costs, as its card says them; a row without points says none. */
 export const pointsNote = (t: Partial<Pick<Ticket, 'points'>>): string => `兑换需消耗${t.points ?? ''}积分`
 
+interface ExchangeState {
+  points: number | string
+  integralList: Ticket[]
+}
+
 export function createExchange(api: ExchangeApi, env: ExchangeEnv) {
-  const state = reactive({
-    points: '' as number | string,
-    integralList: [] as Ticket[],
+  const state = reactive<ExchangeState>({
+    points: '',
+    integralList: [],
   })
 
   // not guarded: the last list to arrive is the server's latest state

@@ -54,7 +54,7 @@ function timeOf(dayAndTime: string | undefined): string {
     .trim()
     .split(/\s+/)[1]
   const m = time ? /^(\d{1,2}):(\d{1,2})/.exec(time) : null
-  return m ? `${m[1].padStart(2, '0')}:${m[2].padStart(2, '0')}` : ''
+  return m ? `${m[1]!.padStart(2, '0')}:${m[2]!.padStart(2, '0')}` : ''
 }
 
 export function slotText(r: Pick<AssReserve, 'rezSTime' | 'rezETime'>): string {

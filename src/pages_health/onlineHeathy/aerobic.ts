@@ -82,7 +82,7 @@ export function shownMinutes(countNum: readonly string[]): string {
 
 /** The test time in minutes: the whole minutes (hours counted in) plus the seconds / 60. */
 export function testMinutes(countNum: readonly string[]): number {
-  const [h, m, s] = countNum.map(Number)
+  const [h = 0, m = 0, s = 0] = countNum.map(Number)
   return h * 60 + m + s / 60
 }
 

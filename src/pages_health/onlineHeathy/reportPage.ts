@@ -66,7 +66,8 @@ export function createReportPage(member: ReportMember, deps: ReportDeps) {
       return
     }
     const res = await deps.saveReport({
-      reportData: query.standResult,
+      // the result was read from it
+      reportData: query.standResult!,
       categoryId: query.categoryId ?? '',
       projectId: query.projectId ?? '',
       resultId: query.resultId,

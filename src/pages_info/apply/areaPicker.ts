@@ -47,7 +47,7 @@ export function createAreaPicker(table: RegionTable) {
   }
 
   /** The positions of all three columns after the user moved one. */
-  function bindMultiPickerColumnChange([p0, p1, p2]: readonly number[]): void {
+  function bindMultiPickerColumnChange([p0 = 0, p1 = 0, p2 = 0]: readonly number[]): void {
     const [s0, s1] = state.areaIndex
     if (p0 !== s0) {
       state.areaIndex = [p0, 0, 0]
@@ -67,7 +67,7 @@ export function createAreaPicker(table: RegionTable) {
     const p = state.provinceList[i0]
     const c = state.cityList[i1]
     if (!p || !c) return null
-    const d = state.districtList[i2] as District | undefined
+    const d = state.districtList[i2]
     return { province: p.id, city: c.id, area: d?.id ?? '', location: p.name + c.name + (d?.name ?? '') }
   }
 

@@ -56,7 +56,7 @@ export function isEmail(v: string): boolean {
   const domain = runs(v.slice(at + 1))
   if (!domain || domain.runs.length < 2 || domain.separators[domain.separators.length - 1] !== DOT)
     return false
-  const ending = domain.runs[domain.runs.length - 1]
+  const ending = domain.runs.at(-1)!
   if (ending.length < 2 || ending.length > 4) return false
   for (let i = 0; i < ending.length; i++) if (!isAsciiLetter(ending.charCodeAt(i))) return false
   return true

@@ -74,7 +74,7 @@ export function chartOf(list: DayList | null | undefined): LineData {
 /** First day "-" last day; "" for a period without days. */
 export function periodText(list: DayList | null | undefined): string {
   if (!Array.isArray(list) || list.length === 0) return ''
-  return `${iosFormatConversion(list[0].date)}-${iosFormatConversion(list[list.length - 1].date)}`
+  return `${iosFormatConversion(list[0]!.date)}-${iosFormatConversion(list.at(-1)!.date)}`
 }
 
 export const LINE_COLOR = '#2BB6B1'
@@ -120,17 +120,28 @@ export interface StatisticsApi {
   userSportGetRout(q: PageQuery): Promise<RequestResult<PageResult<UserSportRecord>>>
 }
 
+interface StatisticsState {
+  currentTime: StatisticsTab
+  figures: Figures
+  chart: LineData
+  period: string
+  userRunMessage: UserSportRecord[]
+  pageIndex: number
+  pages: number
+  footer: { show: boolean; status: FooterStatus }
+}
+
 /** The statistics page: totals of the selected period and the user's runs, page by page. */
 export function createStatistics(api: StatisticsApi) {
-  const state = reactive({
-    currentTime: 0 as StatisticsTab,
-    figures: { ...EMPTY_FIGURES } as Figures,
-    chart: { labels: [], values: [] } as LineData,
+  const state = reactive<StatisticsState>({
+    currentTime: 0,
+    figures: { ...EMPTY_FIGURES },
+    chart: { labels: [], values: [] },
     period: '',
-    userRunMessage: [] as UserSportRecord[],
+    userRunMessage: [],
     pageIndex: 1,
     pages: 0,
-    footer: { show: false, status: 'loading' as FooterStatus },
+    footer: { show: false, status: 'loading' },
   })
 
   // a quicker tap on another tab wins over an earlier answer

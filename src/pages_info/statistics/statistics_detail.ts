@@ -76,8 +76,8 @@ export function sectionBars(sections: UserSportSectionRecord[] | null | undefine
 export type FindRun = (q: { id: Id }) => Promise<RequestResult<UserSportDetail>>
 
 export function createDetail(findRun: FindRun) {
-  const state = reactive({
-    run: null as UserSportDetail | null,
+  const state = reactive<{ run: UserSportDetail | null }>({
+    run: null,
   })
 
   async function load(query: { id?: string }): Promise<void> {

@@ -58,7 +58,7 @@ const fieldText = (v: unknown) => (typeof v === 'number' || typeof v === 'string
 export function birthDateOf(text: string): string {
   const parts = text.split('/')
   if (parts.length === 3 && parts.every((p) => /^\d+$/.test(p)))
-    return [parts[0], parts[1].padStart(2, '0'), parts[2].padStart(2, '0')].join('-')
+    return [parts[0], parts[1]!.padStart(2, '0'), parts[2]!.padStart(2, '0')].join('-')
   return text.replace(/\//g, '-')
 }
 
@@ -95,13 +95,19 @@ const emptyForm = (): ProfileForm => ({
   isImag: '',
 })
 
+interface ProfilePage {
+  sexinfo: number | string | undefined
+  flags: Pick<AppUserBasic, 'isCard' | 'isImag'> | null
+  uploadTapSrc: string
+}
+
 export function createProfile(account: AccountWatch = accountWatch()) {
   const form = reactive<ProfileForm>(emptyForm())
-  const page = reactive({
+  const page = reactive<ProfilePage>({
     /** the sex sent on save: the loaded number, or "1" / "2" once chosen; none when the profile has none */
-    sexinfo: undefined as number | string | undefined,
+    sexinfo: undefined,
     /** the check flags of the last load; null before the first answer */
-    flags: null as Pick<AppUserBasic, 'isCard' | 'isImag'> | null,
+    flags: null,
     uploadTapSrc: '',
   })
 

@@ -17,7 +17,7 @@ export function placeLabel(index: number): { text: string; color: string; top: b
   const top = index < 3
   return {
     text: top ? `#${index + 1}` : String(index + 1),
-    color: top ? PLACE_COLORS[index] : LATER_COLOR,
+    color: top ? PLACE_COLORS[index]! : LATER_COLOR,
     top,
   }
 }
@@ -88,19 +88,25 @@ const emptyLists = (): RunTopData => ({
   runningCal: [],
 })
 
+interface RankListState {
+  currentTime: number
+  rankObj: RunTotal | null
+  runTopDataDto: RunTopData
+}
+
 /** The trail leaderboards' state; `getRunTotal` is handed in. */
 export function createRankList(
   getRunTotal: (q: { type: RankingPeriod }) => Promise<RequestResult<RunTotal>>,
 ) {
-  const state = reactive({
+  const state = reactive<RankListState>({
     currentTime: 0,
-    rankObj: null as RunTotal | null,
+    rankObj: null,
     runTopDataDto: emptyLists(),
   })
 
   async function load(index: number): Promise<void> {
     state.currentTime = index
-    const res = await getRunTotal({ type: rankNav[index].type })
+    const res = await getRunTotal({ type: rankNav[index]!.type })
     // a later tap has already asked for another period
     if (state.currentTime !== index) return
     if (res.data.status !== 200 || !res.data.data) return

@@ -44,13 +44,13 @@ export type MarkerStep = { action: 'create' | 'move'; at: LngLat } | { action: '
 export function markerStep(points: LngLat[], hasMarker: boolean): MarkerStep {
   const n = points.length
   if (n === 0) return { action: 'keep' }
-  const last = points[n - 1]
+  const last = points[n - 1]!
   if (n > 3) {
-    const prev = points[n - 2]
+    const prev = points[n - 2]!
     if (last[0] === prev[0] || last[1] === prev[1]) return { action: 'keep' }
     return { action: hasMarker ? 'move' : 'create', at: last }
   }
-  return hasMarker ? { action: 'move', at: last } : { action: 'create', at: points[0] }
+  return hasMarker ? { action: 'move', at: last } : { action: 'create', at: points[0]! }
 }
 
 export const TRACK_STROKE = { strokeWeight: 6, strokeOpacity: 0.8, strokeColor: '#2BB6B1', showDir: false }
@@ -127,9 +127,9 @@ export const amap = defineWebModule<AmapEnv, typeof frameLib>({
           // a full piece is handed over for the last time; the next starts at its end
           if (added) hand()
           newest = null
-          tail = [tail[tail.length - 1]]
+          tail = [tail[tail.length - 1]!]
         }
-        tail.push(path[i])
+        tail.push(path[i]!)
         added = true
       }
       drawn = path.length
@@ -154,7 +154,7 @@ export const amap = defineWebModule<AmapEnv, typeof frameLib>({
         marker = lib.pinMarker(A, step.at, env.markerIcon)
         map.add(marker)
       }
-      if (whole || !inView(A, map, path[path.length - 1])) map.setFitView()
+      if (whole || !inView(A, map, path[path.length - 1]!)) map.setFitView()
       whole = false
     }
 

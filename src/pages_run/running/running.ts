@@ -376,7 +376,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     keepIfDue()
     if (step === null) return
     // the track shows from its third point on, then grows with each fix
-    for (let i = points.length; i < meter.track.length; i++) points.push(meter.track[i])
+    for (let i = points.length; i < meter.track.length; i++) points.push(meter.track[i]!)
     trackGrew()
     state.meters = meter.meters
     if (state.meters < MIN_METERS) return

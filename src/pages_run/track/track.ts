@@ -85,11 +85,18 @@ export interface TrackApi {
   navigateTo(url: string): Promise<unknown>
 }
 
+interface TrackState {
+  placeType: PlaceType[]
+  markersList: Place[]
+  markers: PlaceMarker[]
+  isRangeBoolean: boolean
+}
+
 export function createTrack(api: TrackApi) {
-  const state = reactive({
-    placeType: [1, 2] as PlaceType[],
-    markersList: [] as Place[],
-    markers: [] as PlaceMarker[],
+  const state = reactive<TrackState>({
+    placeType: [1, 2],
+    markersList: [],
+    markers: [],
     /** whether the phone lies within the trail's circle; kept, not acted on */
     isRangeBoolean: true,
   })

@@ -111,7 +111,7 @@ describe('aliLogin', () => {
     setStorageSync('user_id', '2088001')
     await aliLogin()
     expect(ui.titles()).toEqual(['授权成功'])
-    expect(ui.toasts[0].icon).toBe('success')
+    expect(ui.toasts[0]!.icon).toBe('success')
     expect(getStorageSync('user')).toEqual(token)
     expect(app.stack()).toEqual(['/pages/index/index'])
     expect(app.opened).toEqual([])
@@ -124,8 +124,8 @@ describe('aliLogin', () => {
     await aliLogin()
     expect(ui.titles()).toEqual(['授权成功'])
     const [url] = app.opened
-    expect(url.startsWith('/pages_login/login/bindPhone?openId=')).toBe(true)
-    expect(parseUrl(url).query).toEqual({ openId: id, aliLogin: 'true' })
+    expect(url!.startsWith('/pages_login/login/bindPhone?openId=')).toBe(true)
+    expect(parseUrl(url!).query).toEqual({ openId: id, aliLogin: 'true' })
     expect(hasStorageKey('user')).toBe(false)
   })
 

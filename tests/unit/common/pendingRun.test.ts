@@ -326,7 +326,7 @@ describe('the account of a waiting run', () => {
     await resendPendingRun()
     expect(insertUserSport).toHaveBeenCalledTimes(2)
     expect(getInfo).toHaveBeenCalledTimes(2)
-    expect(waitingRuns()[0].account).toEqual(currentAccount('13800138000'))
+    expect(waitingRuns()[0]!.account).toEqual(currentAccount('13800138000'))
   })
 
   it('a run whose phone was never known goes out only under its own login', async () => {

@@ -389,15 +389,15 @@ describe('headers', () => {
     if (user !== undefined) setStorageSync('user', user)
     answer = json(200, { status: 200 })
     await sendRequest({ url, data: { grant_type: 'mobile_code' }, isToken })
-    expect(authorization(sent[0])).toBe(expected())
+    expect(authorization(sent[0]!)).toBe(expected())
   })
 
   it('encodes non-ASCII client credentials as UTF-8', async () => {
     settings.oauthClient = { clientId: 'app', clientSecret: '密钥é' }
     answer = json(200, { status: 200 })
     await sendRequest({ url: TOKEN, data: { grant_type: 'mobile_code' } })
-    expect(authorization(sent[0])).toBe(basicOf('app', '密钥é'))
-    expect(authorization(sent[0])).toBe('Basic ' + btoa(unescape(encodeURIComponent('app:密钥é'))))
+    expect(authorization(sent[0]!)).toBe(basicOf('app', '密钥é'))
+    expect(authorization(sent[0]!)).toBe('Basic ' + btoa(unescape(encodeURIComponent('app:密钥é'))))
   })
 
   it.each([
@@ -406,17 +406,17 @@ describe('headers', () => {
   ])('%s request: content type and body', async (_name, fn, type, body) => {
     answer = json(200, { status: 200 })
     await fn({ url: PLAIN, data: { a: 1, b: '中' } })
-    expect(sent[0].headers['Content-Type']).toBe(type)
-    expect(sent[0].url).toBe(settings.server + PLAIN)
-    expect(sent[0].method).toBe('POST')
-    expect(sent[0].body).toBe(body)
+    expect(sent[0]!.headers['Content-Type']).toBe(type)
+    expect(sent[0]!.url).toBe(settings.server + PLAIN)
+    expect(sent[0]!.method).toBe('POST')
+    expect(sent[0]!.body).toBe(body)
   })
 
   it('GET sends form fields as query parameters', async () => {
     answer = json(200, { status: 200 })
     await sendRequest({ url: '/auth/validate/sendCode', data: { mobile: '13800000000' }, method: 'get' })
-    expect(sent[0].method).toBe('GET')
-    expect(sent[0].url).toBe(settings.server + '/auth/validate/sendCode?mobile=13800000000')
-    expect(sent[0].body).toBeUndefined()
+    expect(sent[0]!.method).toBe('GET')
+    expect(sent[0]!.url).toBe(settings.server + '/auth/validate/sendCode?mobile=13800000000')
+    expect(sent[0]!.body).toBeUndefined()
   })
 })

@@ -65,7 +65,7 @@ describe('the run kept as it goes', () => {
     // six hours of a fix every 2 s, kept every minute
     const costs: number[] = []
     for (let p = 30; p <= 10800; p += 30) costs.push(costOfKeep(p))
-    expect(Math.max(...costs)).toBeLessThan(2 * costs[Math.floor(TRACK_CHUNK / 30)] + 1000)
+    expect(Math.max(...costs)).toBeLessThan(2 * costs[Math.floor(TRACK_CHUNK / 30)]! + 1000)
     expect(Math.max(...costs)).toBeLessThan(20_000)
   })
 
@@ -114,7 +114,7 @@ describe('at the next launch', () => {
     insertUserSport.mockResolvedValue({ data: { status: 200 }, statusCode: 200, header: {} })
     await recoverRun()
     expect(insertUserSport).toHaveBeenCalledTimes(1)
-    expect(insertUserSport.mock.calls[0][0]).toMatchObject({
+    expect(insertUserSport.mock.calls[0]![0]).toMatchObject({
       id: 42,
       useTime: 8,
       coordinatePoints: JSON.stringify(track(4)),

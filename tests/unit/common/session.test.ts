@@ -71,16 +71,16 @@ describe('signing in', () => {
     await signIn({ access_token: 'tok-quiet' })
     await flushPromises()
     keepPendingRun(run, currentAccount())
-    expect(waitingRuns()[0].account.phone).toBe('')
+    expect(waitingRuns()[0]!.account.phone).toBe('')
     getInfo.mockResolvedValue({
       data: { status: 200, data: { phone: '13700137000' } },
       statusCode: 200,
       header: {},
     })
     await resendPendingRun()
-    expect(waitingRuns()[0].account.phone).toBe('13700137000')
+    expect(waitingRuns()[0]!.account.phone).toBe('13700137000')
     endLogin()
-    expect(waitingRuns()[0].account.phone).toBe('13700137000')
+    expect(waitingRuns()[0]!.account.phone).toBe('13700137000')
   })
 
   it('a login the store cannot keep is no sign-in', async () => {

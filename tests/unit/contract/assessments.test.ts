@@ -79,10 +79,10 @@ describe('the list and the intros', () => {
     standins().ctx.config.categoryOrder = ['有氧力量', '心功指数', '无氧力量', '肌肉力量']
     await signIn('13800138000')
     const rows = (await getCategory()).data.data!
-    expect(rows[0].name).toBe('有氧力量')
-    expect(parseUrl(introUrl(0, rows[0], {})!)).toEqual({
+    expect(rows[0]!.name).toBe('有氧力量')
+    expect(parseUrl(introUrl(0, rows[0]!, {})!)).toEqual({
       path: '/pages_health/onlineHeathy/heartEvaluation',
-      query: { id: String(rows[0].id) },
+      query: { id: String(rows[0]!.id) },
     })
   })
 

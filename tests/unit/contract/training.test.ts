@@ -27,11 +27,11 @@ describe('training plans from the stand-ins', () => {
       ['三', 3],
       ['四', 4],
     ])
-    const q = dayQuery(parseUrl(dayUrl(weeks[0], weeks[0].weekarr[1], plan.powerPlanId)).query)
+    const q = dayQuery(parseUrl(dayUrl(weeks[0]!, weeks[0]!.weekarr[1]!, plan.powerPlanId)).query)
     const res = await trainPowerPlanSelectPowerPlanAction(actionFields(q)!)
     expect(res.data.status).toBe(200)
     const actions = res.data.data!
-    expect(actions.length).toBe(weeks[0].weekarr[1].actionCount)
+    expect(actions.length).toBe(weeks[0]!.weekarr[1]!.actionCount)
     expect(actions.filter((a) => a.videoUrl).length).toBe(actions.length - 1)
 
     const texts = { weekNum: q.weekNum, dayNum: q.dayNum, planId: q.planId } as never
@@ -51,10 +51,10 @@ describe('training plans from the stand-ins', () => {
     expect(run.state.goal).toBe('5公里')
     expect(run.state.weeks.length).toBe(4)
     // the first week has a content without a frequency, so neither row
-    expect(run.state.weeks[0].trainContent).not.toBe('')
-    expect(weekRows(run.state.weeks[0]).some((r) => r.kind === 'text' && r.text.startsWith('训练内容'))).toBe(
-      false,
-    )
+    expect(run.state.weeks[0]!.trainContent).not.toBe('')
+    expect(
+      weekRows(run.state.weeks[0]!).some((r) => r.kind === 'text' && r.text.startsWith('训练内容')),
+    ).toBe(false)
     expect((await findPlanGoal()).data.data).toBe('5公里')
 
     expect((await trainRunPlanSelectTargetRunPlan({ planId: 1, planGoal: '全程' })).data.data).toEqual([])

@@ -50,7 +50,7 @@ function rows(reports: Partial<Record<string, unknown>> = {}): AlthAssReportRow[
     const r = reports[name]
     return {
       name,
-      categoryId: CATEGORY_IDS[i],
+      categoryId: CATEGORY_IDS[i]!,
       reportData: r === undefined ? '' : typeof r === 'string' ? r : JSON.stringify(r),
     }
   })
@@ -182,9 +182,9 @@ describe('the radar option', () => {
     const slots = readReports(rows(), true).slots
     slots[index] = slot(record)
     const option = radarOption(slots)
-    expect(option.indicators[index].max).toBeCloseTo(max)
+    expect(option.indicators[index]!.max).toBeCloseTo(max)
     expect(axisMax(index, slots[index])).toBeCloseTo(max)
-    expect(radius(option.values[index], option.indicators[index].max)).toBeCloseTo(at)
+    expect(radius(option.values[index]!, option.indicators[index]!.max)).toBeCloseTo(at)
     expect(option.labels[index]).toBe(slots[index]!.grade)
   })
 
@@ -194,9 +194,9 @@ describe('the radar option', () => {
       true,
     ).slots
     const option = radarOption(slots)
-    expect(option.indicators[1].max).toBe(100)
+    expect(option.indicators[1]!.max).toBe(100)
     expect(option.labels[1]).toBe('NaN')
-    const dataset = radarConfig(option).data.datasets[0]
+    const dataset = radarConfig(option).data.datasets[0]!
     expect(dataset.data.map((v) => Number.isNaN(v))).toEqual([false, true, false, false, false])
     expect(dataset.data[2]).toBeCloseTo(0.5)
     expect([dataset.fill, dataset.spanGaps]).toEqual([true, true])
@@ -213,12 +213,12 @@ describe('the radar option', () => {
     })
     expect([0, 0.2, 0.6, 1].map((t) => tickText(t, 43))).toEqual(['0', '8.6', '25.8', '43'])
     expect(config.options?.plugins?.vertexLabels?.labels).toEqual(['21.50', '0', '0', '0', '0'])
-    expect(config.data.datasets[0].backgroundColor).toBe('#2bb6b14d')
+    expect(config.data.datasets[0]!.backgroundColor).toBe('#2bb6b14d')
   })
 })
 
 describe('report links', () => {
-  const standResult = (url: string | null) => JSON.parse(parseUrl(url!).query.standResult)
+  const standResult = (url: string | null) => JSON.parse(parseUrl(url!).query.standResult!)
 
   it.each([
     [2, '/pages_health/onlineHeathy/yygenerateReport', '2'],
@@ -241,7 +241,7 @@ describe('report links', () => {
     [4, '/pages_health/onlineHeathy/jrgenerateReport', '6'],
   ])('row %i opens %s with abc %s', (index, page, abc) => {
     const { path, query } = parseUrl(reportUrl(index, slot({ grade: 21.5, ultimately: '良好' }))!)
-    expect([path, query.abc, JSON.parse(query.standResult).grade]).toEqual([page, abc, '21.50'])
+    expect([path, query.abc, JSON.parse(query.standResult!).grade]).toEqual([page, abc, '21.50'])
   })
 })
 
@@ -320,7 +320,7 @@ describe('the tab', () => {
       '/pages_health/onlineHeathy/heartEvaluation2',
       '/pages_health/caalle/perfect/perfect',
     ])
-    expect(parseUrl(app.opened[2]).query).toEqual({ categoryId: '10' })
+    expect(parseUrl(app.opened[2]!).query).toEqual({ categoryId: '10' })
   })
 
   it('a failed report answer leaves the rows empty and the chart as last drawn', async () => {

@@ -21,7 +21,7 @@ describe('figures of the my tab', () => {
 
   it('shows the run time as hours:minutes:seconds, and "--" without one', () => {
     const at = (userTime: number | string) =>
-      runFigures({ count: 1, userTime, mileage: 1, maxVo2: 1 })[1].text
+      runFigures({ count: 1, userTime, mileage: 1, maxVo2: 1 })[1]!.text
     expect(at(725)).toBe('00:12:05')
     expect(at(0)).toBe('--')
     expect(at('')).toBe('--')

@@ -123,18 +123,18 @@ describe('list labels', () => {
     ['begun without an end', { startDate: text(NOW - HOUR) }],
   ])('a row %s has an empty state line', (_name, dates) => {
     const [item] = labelActions(mergeActions({ challengeList: [{ id: 1, name: 'x', ...dates }] }))
-    expect(item.stateText).toBe('')
+    expect(item!.stateText).toBe('')
   })
 
   it('keeps reading a group run’s real end after its label replaced the end time', () => {
     const list = labelActions(mergeActions({ runTogetherList: [together(1, NOW - HOUR, NOW + 2000, NOW)] }))
-    expect(list[0].endTime).toBe(' 1 天')
+    expect(list[0]!.endTime).toBe(' 1 天')
     vi.setSystemTime(NOW + 1000)
     labelActions(list)
-    expect(list[0].stateText).toBe('还有 1 天结束')
+    expect(list[0]!.stateText).toBe('还有 1 天结束')
     vi.setSystemTime(NOW + 3000)
     labelActions(list)
-    expect([list[0].isEnd, list[0].stateText]).toEqual([true, '已结束'])
+    expect([list[0]!.isEnd, list[0]!.stateText]).toEqual([true, '已结束'])
   })
 
   it.each([
@@ -146,7 +146,7 @@ describe('list labels', () => {
     const [item] = labelActions(
       mergeActions({ challengeList: [challenge(1, NOW - 2 * HOUR, end, NOW, isJoin)] }),
     )
-    expect(rightMark(item)).toBe(mark)
+    expect(rightMark(item!)).toBe(mark)
   })
 
   it('writes progress, badge type and detail address by kind', () => {
@@ -154,12 +154,12 @@ describe('list labels', () => {
       challengeList: [challenge(7, NOW, NOW, NOW)],
       runTogetherList: [together(8, NOW, NOW, NOW - 1)],
     })
-    expect([progressGoal(c), badgeType(c), detailUrl(c)]).toEqual([
+    expect([progressGoal(c!), badgeType(c!), detailUrl(c!)]).toEqual([
       '/10 公里',
       2,
       '/pages_run/PK_detail/PK_detail?id=7',
     ])
-    expect([progressGoal(t), badgeType(t), detailUrl(t)]).toEqual([
+    expect([progressGoal(t!), badgeType(t!), detailUrl(t!)]).toEqual([
       '/5 公里',
       4,
       '/pages_run/together_detail/together_detail?id=8',
@@ -295,9 +295,9 @@ describe('the run tab', () => {
     releaseOld()
     await vi.advanceTimersByTimeAsync(0)
     expect(tab.state.actionList.map((i) => i.id)).toEqual([2])
-    expect(tab.state.actionList[0].isBegin).toBe(false)
+    expect(tab.state.actionList[0]!.isBegin).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(tab.state.actionList[0].isBegin).toBe(true)
+    expect(tab.state.actionList[0]!.isBegin).toBe(true)
     // one ticker only: the late answer started none
     expect(vi.getTimerCount()).toBe(1)
     tab.onHide()
@@ -317,7 +317,7 @@ describe('the run tab', () => {
     const tab = createRunTab(api)
     await tab.onShow()
     await vi.advanceTimersByTimeAsync(0)
-    await tab.joinRun(tab.state.actionList[0])
+    await tab.joinRun(tab.state.actionList[0]!)
     expect(api.calls).toEqual(['list', sent])
     expect(ui.toasts).toMatchObject([{ title: '加入成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(999)

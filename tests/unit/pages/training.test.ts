@@ -91,8 +91,8 @@ describe('strength days', () => {
     const navigateTo = vi.fn(async (_url: string) => ({}))
     const plan = createStrength({ trainPowerPlanSelectPowerWeekPlan: async () => ok([WEEK]), navigateTo }, 3)
     await plan.tPowerWeekPlan()
-    await plan.targetDetail(plan.state.weeks[0], plan.state.weeks[0].weekarr[0])
-    const url = navigateTo.mock.calls[0][0]
+    await plan.targetDetail(plan.state.weeks[0]!, plan.state.weeks[0]!.weekarr[0]!)
+    const url = navigateTo.mock.calls[0]![0]
     expect(url).toBe(`${DAY_PAGE}?weekNum=%E4%B8%80&dayNum=%E4%B8%89&planId=3&weekNumeber=1&dayNumeber=3`)
 
     const day = dayQuery(parseUrl(url).query)

@@ -56,7 +56,7 @@ describe('training page', () => {
     expect(findPlanGoal).toHaveBeenCalledTimes(1)
     expect(getHealthReport).toHaveBeenCalledTimes(2)
 
-    await wrapper.findAll('[role="tab"]')[0].trigger('click')
+    await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
     expect(wrapper.get('[aria-selected="true"]').text()).toBe('力量训练')
     // assessed: the list takes the training page's place
     await wrapper.get('.tr-strength .tr-retest').trigger('click')
@@ -101,10 +101,10 @@ describe('a strength day', () => {
 
     const videos = () => wrapper.findAll('video')
     expect(videos()).toHaveLength(2)
-    await videos()[0].trigger('play')
+    await videos()[0]!.trigger('play')
     expect(pause).not.toHaveBeenCalled()
-    await videos()[1].trigger('play')
-    expect(pause.mock.contexts).toEqual([videos()[0].element])
+    await videos()[1]!.trigger('play')
+    expect(pause.mock.contexts).toEqual([videos()[0]!.element])
 
     await app.visit('/pages/index/hotList')
     expect(wrapper.findAll('video')).toHaveLength(0)
@@ -120,8 +120,8 @@ describe('training videos', () => {
   it('a strength day plays a full address as given and a path from the bucket', async () => {
     vi.mocked(trainPowerPlanSelectPowerPlanAction).mockResolvedValue(
       answer(200, [
-        { ...ACTIONS[1], videoUrl: FULL },
-        { ...ACTIONS[2], videoUrl: '/b.mp4' },
+        { ...ACTIONS[1]!, videoUrl: FULL },
+        { ...ACTIONS[2]!, videoUrl: '/b.mp4' },
       ]),
     )
     const { wrapper } = await app.open(

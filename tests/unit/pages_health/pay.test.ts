@@ -110,7 +110,7 @@ describe('payment page: the bill from the page beneath', () => {
       expect(w.get('.pay__title').text()).toBe(heading)
       expect(w.get('.pay__amount').text()).toBe('9.5元')
       await tap(w)
-      const order = vi.mocked(pay).mock.calls[0][0]!
+      const order = vi.mocked(pay).mock.calls[0]![0]!
       expect(Object.entries(order)).toEqual([
         ['mchBillNo', 'B1'],
         ['bizType', kind],
@@ -145,9 +145,9 @@ describe('payment page: channels', () => {
     for (const v of choices) await w.get(`input[name="pay-radio"][value="${v}"]`).setValue(true)
     expect((w.get(`input[value="${channel}"]`).element as HTMLInputElement).checked).toBe(true)
     await tap(w)
-    expect(vi.mocked(pay).mock.calls[0][0]!.payChannel).toBe(channel)
+    expect(vi.mocked(pay).mock.calls[0]![0]!.payChannel).toBe(channel)
     expect(phone.requests.map((r) => r.provider)).toEqual([provider])
-    expect(phone.requests[0].orderInfo).toBe(orderInfo(channel, credential))
+    expect(phone.requests[0]!.orderInfo).toBe(orderInfo(channel, credential))
   })
 
   it("hands WeChat Pay the credential under the provider's keys in their order, Alipay the order string as it came", () => {

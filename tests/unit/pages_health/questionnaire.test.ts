@@ -144,19 +144,19 @@ describe('questionnaire pages', () => {
     it('shows what the rulers report, the BMI following, and replaces itself by step 3', async () => {
       const { wrapper } = await app.open(from1, People)
       const [height, weight] = wrapper.findAllComponents(lumoScale)
-      expect([height.props('active'), weight.props('active')]).toEqual([170, 55])
-      height.vm.$emit('value', '170.0')
-      weight.vm.$emit('value', '55.0')
+      expect([height!.props('active'), weight!.props('active')]).toEqual([170, 55])
+      height!.vm.$emit('value', '170.0')
+      weight!.vm.$emit('value', '55.0')
       await flushPromises()
       expect(wrapper.get('[data-testid="bmi"]').text()).toBe('BMI:19.03')
-      height.vm.$emit('value', '175.0')
-      weight.vm.$emit('value', '70.0')
+      height!.vm.$emit('value', '175.0')
+      weight!.vm.$emit('value', '70.0')
       await flushPromises()
       expect(wrapper.get('[data-testid="height"]').text()).toBe('175.0cm')
       expect(wrapper.get('[data-testid="bmi"]').text()).toBe('BMI:22.86')
       await tap(wrapper, '下一步')
       expect(app.stack()).toEqual(['/pages/index/index', STEP_3])
-      expect(queryOf(app.opened[0])).toEqual({
+      expect(queryOf(app.opened[0]!)).toEqual({
         BMI: '22.86',
         valInfo: '0',
         horizontaPointVal: '175.0',
@@ -171,7 +171,7 @@ describe('questionnaire pages', () => {
 
     it('the unit is left out while the whole part is 10', async () => {
       const { wrapper } = await app.open(from1, People)
-      wrapper.findAllComponents(lumoScale)[1].vm.$emit('value', '10.9')
+      wrapper.findAllComponents(lumoScale)[1]!.vm.$emit('value', '10.9')
       await flushPromises()
       expect(wrapper.get('[data-testid="weight"]').text()).toBe('10.9')
     })
@@ -182,7 +182,7 @@ describe('questionnaire pages', () => {
         People,
       )
       await tap(wrapper, '下一步')
-      expect(queryOf(app.opened[0])).toEqual({
+      expect(queryOf(app.opened[0]!)).toEqual({
         BMI: '17.30',
         valInfo: '1',
         horizontaPointVal: '170',
@@ -209,7 +209,7 @@ describe('questionnaire pages', () => {
     it('a pass with nothing chosen sends an empty position and text', async () => {
       const { wrapper } = await app.open(from2, peolpesix)
       await tap(wrapper, '下一步')
-      expect(queryOf(app.opened[0])).toMatchObject({ type: '', experice: '', BMI: '22.86', xmId: '14' })
+      expect(queryOf(app.opened[0]!)).toMatchObject({ type: '', experice: '', BMI: '22.86', xmId: '14' })
     })
 
     it('the chosen experience travels with its position', async () => {
@@ -217,7 +217,7 @@ describe('questionnaire pages', () => {
       await tap(wrapper, '每周至少运动三次')
       await tap(wrapper, '下一步')
       expect(app.stack()).toEqual(['/pages/index/index', STEP_4])
-      expect(queryOf(app.opened[0])).toMatchObject({ type: '3', experice: '每周至少运动三次' })
+      expect(queryOf(app.opened[0]!)).toMatchObject({ type: '3', experice: '每周至少运动三次' })
     })
 
     it("its one back control, the title bar's arrow, brings step 2 back in its place with step 2's own query", async () => {
@@ -263,7 +263,7 @@ describe('questionnaire pages', () => {
       await tap(wrapper, '我想要更科学的运动')
       await tap(wrapper, '完成')
       expect(saveReport).toHaveBeenCalledTimes(1)
-      const body = vi.mocked(saveReport).mock.calls[0][0]!
+      const body = vi.mocked(saveReport).mock.calls[0]![0]!
       expect({ ...body, reportData: JSON.parse(body.reportData) }).toEqual({
         projectId: 14,
         categoryId: 10,
@@ -287,7 +287,7 @@ describe('questionnaire pages', () => {
       vi.mocked(saveReport).mockResolvedValue(answer(200, null))
       const { wrapper } = await app.open(from3({ type: '', experice: '' }), target)
       await tap(wrapper, '完成')
-      expect(JSON.parse(vi.mocked(saveReport).mock.calls[0][0]!.reportData)).toMatchObject({
+      expect(JSON.parse(vi.mocked(saveReport).mock.calls[0]![0]!.reportData)).toMatchObject({
         experience: '',
         goal: '',
         healthLevel: '',

@@ -62,8 +62,8 @@ describe('first-profile page', () => {
 
   it('shows the rulers\' start values once they report; "确定" without a touch sends 1, 170 and "55.0"', async () => {
     const [height, weight] = wrapper.findAllComponents(lumoScale)
-    expect(height.props()).toMatchObject({ min: 10, max: 300, int: true, single: 10, h: 60, active: 170 })
-    expect(weight.props()).toMatchObject({ min: 10, max: 300, int: false, single: 10, h: 60, active: 55 })
+    expect(height!.props()).toMatchObject({ min: 10, max: 300, int: true, single: 10, h: 60, active: 170 })
+    expect(weight!.props()).toMatchObject({ min: 10, max: 300, int: false, single: 10, h: 60, active: 55 })
     expect(wrapper.get('[data-testid="height"]').text()).toBe('cm')
     await rulersStart()
     expect(wrapper.get('[data-testid="height"]').text()).toBe('170cm')
@@ -80,7 +80,7 @@ describe('first-profile page', () => {
     await tap('女')
     expect(wrapper.get('[aria-pressed="true"]').text()).toContain('女')
     await tap('男')
-    wrapper.findAllComponents(lumoScale)[1].vm.$emit('value', '62.5')
+    wrapper.findAllComponents(lumoScale)[1]!.vm.$emit('value', '62.5')
     await tap('确定')
     expect(updateAppUser).toHaveBeenCalledWith({ sex: 1, height: 170, weight: '62.5' })
   })

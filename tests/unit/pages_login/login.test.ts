@@ -93,7 +93,7 @@ describe('WeChat sign-in', () => {
     vi.mocked(pwdLogin).mockResolvedValue(answer(-1, undefined, 'wx-open&id'))
     await wechatSignIn(true)
     expect(ui.titles()).toEqual(['授权成功'])
-    const { path, query } = parseUrl(app.opened[0])
+    const { path, query } = parseUrl(app.opened[0]!)
     expect(path).toBe('/pages_login/login/bindPhone')
     expect(query).toEqual({ openId: 'wx-open&id' })
     expect(getStorageSync('user')).toBe('')

@@ -118,7 +118,7 @@ async function openPage(query: Record<string, string>, timers = manualTimers()) 
   return { page, timers }
 }
 
-const registerQuery = () => parseUrl(app.opened[0])
+const registerQuery = () => parseUrl(app.opened[0]!)
 
 describe('code page', () => {
   it('sends the code on load and counts from 60', async () => {
@@ -204,7 +204,7 @@ describe('code page', () => {
     const { page } = await openPage({ phone: '13800138000', openId: 'ID-1', isBind: 'true', aliLogin })
     await page.finish('111222')
     // exactly one id field, no stray undefined one
-    expect(vi.mocked(registerUser).mock.calls[0][0]).toStrictEqual({
+    expect(vi.mocked(registerUser).mock.calls[0]![0]).toStrictEqual({
       phone: '13800138000',
       isBind: true,
       validCode: '111222',

@@ -256,7 +256,7 @@ describe('the settings page', () => {
       '/pages_my/mineInformation/replacePassword?phone=13800138000',
       '/pages_my/mineInformation/privacy',
     ])
-    expect(settingRows('')[1].url).toBe('/pages_my/mineInformation/replacePassword?phone=')
+    expect(settingRows('')[1]!.url).toBe('/pages_my/mineInformation/replacePassword?phone=')
   })
 
   const waitingRun = { record: { id: 7, runType: 1 }, account: { key: 'k', phone: ACCOUNT } }

@@ -246,7 +246,7 @@ describe('the profile page', () => {
     expect(checkValues(wrapper)).toEqual(['未完成', '上传'])
     const nick = wrapper.get('input')
     await nick.setValue('没保存')
-    await wrapper.findAll('.profile__check')[0].trigger('click')
+    await wrapper.findAll('.profile__check')[0]!.trigger('click')
     await flushPromises()
     expect(app.current()).toBe(FACE_PAGE)
 

@@ -54,8 +54,8 @@ describe('real-name page', () => {
     await app.visit(opener)
     const { wrapper } = await app.open(REAL_NAME, RealNamePage)
     const [nameField, cardField] = wrapper.findAll('input')
-    await nameField.setValue(name)
-    await cardField.setValue(card)
+    await nameField!.setValue(name)
+    await cardField!.setValue(card)
     return wrapper
   }
 
@@ -88,7 +88,7 @@ describe('real-name page', () => {
     await finish(wrapper)
     expect(ui.toasts).toEqual([expect.objectContaining({ title: ID_ERROR_TEXT, icon: 'none' })])
     expect(attestation).not.toHaveBeenCalled()
-    await wrapper.findAll('input')[1].setValue(CARD)
+    await wrapper.findAll('input')[1]!.setValue(CARD)
     await finish(wrapper)
     expect(attestation).toHaveBeenCalledWith({ card: CARD, realName: '' })
   })

@@ -223,8 +223,8 @@ describe('amap module in its own frame', () => {
         .filter((e) => e[0] === 'path' || e[0] === 'polyline')
         .map((e) => (e[0] === 'path' ? (e[2] as LngLat[]) : (e[2] as { path: LngLat[] }).path))
       expect(handed).toHaveLength(1)
-      expect(handed[0].length).toBeLessThanOrEqual(TRACK_PIECE)
-      expect(handed[0].at(-1)).toEqual(walk(1, n)[0])
+      expect(handed[0]!.length).toBeLessThanOrEqual(TRACK_PIECE)
+      expect(handed[0]!.at(-1)).toEqual(walk(1, n)[0])
       expect(joined(lines())).toEqual(walk(n + 1))
     },
   )
@@ -262,7 +262,7 @@ describe('amap module in its own frame', () => {
   it('loads the vendor script with version and key, and draws the track sent before it once it is there', async () => {
     open(false)
     expect(frame.scripts).toHaveLength(1)
-    const src = new URL(frame.scripts[0].src)
+    const src = new URL(frame.scripts[0]!.src)
     expect(src.searchParams.get('v')).toBe('1.4.15')
     expect(src.searchParams.get('key')).toBe(settings.runMapKey)
     expect(src.origin + src.pathname).toBe(
@@ -275,7 +275,7 @@ describe('amap module in its own frame', () => {
     vi.advanceTimersByTime(1000)
     expect(vendor.log).toEqual([])
     frame.global.AMap = vendor.AMap
-    frame.scripts[0].onload!()
+    frame.scripts[0]!.onload!()
     await Promise.resolve()
     expect(kinds()).toEqual(['map'])
     vi.advanceTimersByTime(500)
@@ -290,7 +290,7 @@ describe('amap module in its own frame', () => {
   it('stays empty and quiet when the script cannot be loaded', async () => {
     open(false)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    frame.scripts[0].onerror!()
+    frame.scripts[0]!.onerror!()
     await Promise.resolve()
     change([[1, 1]])
     vi.advanceTimersByTime(1000)
@@ -330,7 +330,7 @@ describe('amap module on the stand-in vendor script', () => {
       }
     ).__mapRecord
     expect(rec.maps).toHaveLength(1)
-    expect(rec.polylines.filter((p) => p.onMap)).toEqual([
+    expect(rec.polylines!.filter((p) => p.onMap)).toEqual([
       {
         path: [
           [120.1, 30.1],
@@ -346,13 +346,13 @@ describe('amap module on the stand-in vendor script', () => {
       },
     ])
     expect(rec.markers).toHaveLength(1)
-    expect(rec.markers[0]).toMatchObject({
+    expect(rec.markers![0]).toMatchObject({
       position: [120.1, 30.1],
       icon: { size: [42, 42], imageSize: [43, 43] },
       offset: [-13, -30],
       onMap: true,
     })
-    expect((rec.markers[0].icon as { image: string }).image).toMatch(/app_static\/current_site\.png$/)
+    expect((rec.markers![0]!.icon as { image: string }).image).toMatch(/app_static\/current_site\.png$/)
     expect(rec.counts).toMatchObject({ polylines: 1, markers: 1, fitViews: 1 })
   })
 })
@@ -411,20 +411,20 @@ describe('stand-in vendor script', () => {
       AMap: Record<string, new (o?: unknown, p?: unknown) => never>
       __mapRecord: Rec
     }
-    const map = new w.AMap.Map('map', {}) as unknown as {
+    const map = new w.AMap.Map!('map', {}) as unknown as {
       add(o: unknown): void
       remove(o: unknown): void
       setFitView(): void
     }
     for (let i = 1; i <= 50; i++) {
-      const line = new w.AMap.Polyline({ path: Array.from({ length: i }, (_, k) => [120 + k / 1e4, 30]) })
+      const line = new w.AMap.Polyline!({ path: Array.from({ length: i }, (_, k) => [120 + k / 1e4, 30]) })
       map.add(line)
       map.setFitView()
       if (i < 50) map.remove(line)
     }
     const rec = w.__mapRecord
     expect(rec.polylines).toHaveLength(1)
-    expect(rec.polylines[0].path).toHaveLength(50)
+    expect(rec.polylines[0]!.path).toHaveLength(50)
     expect(rec.counts).toMatchObject({ polylines: 50, fitViews: 50 })
     expect(rec.fitView).toMatchObject({ overlays: 1 })
   })

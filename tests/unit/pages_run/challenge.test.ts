@@ -286,7 +286,7 @@ describe('ranking rows', () => {
       ['5', '#2F2F51'],
     ])
     expect(rows.map((r) => r.isMe)).toEqual([false, false, false, true, false])
-    expect(rows[1].avatar).toBe('')
+    expect(rows[1]!.avatar).toBe('')
     expect(rows[0]).toMatchObject({ name: '跑者1', useTime: '600', value: '1公里' })
   })
 
@@ -297,7 +297,7 @@ describe('ranking rows', () => {
         { type: 3, goalUnit: '米', goal: '500' },
       ),
     )
-    expect(rows[0].value).toBe('120米')
+    expect(rows[0]!.value).toBe('120米')
   })
 })
 

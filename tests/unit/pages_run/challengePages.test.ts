@@ -118,7 +118,7 @@ describe('create_PK', () => {
     await row(w, 'end').trigger('click')
     const cells = w.findAll('.calendar__cell')
     const at = cells.findIndex((c) => c.classes('calendar__cell--start'))
-    await cells[at + 2].trigger('click')
+    await cells[at + 2]!.trigger('click')
     await byText(w, '确定').trigger('click')
     return w
   }
@@ -128,13 +128,13 @@ describe('create_PK', () => {
     const w = await filled()
     await byText(w, '创建挑战').trigger('click')
     await flushPromises()
-    const sent = vi.mocked(insertChallenger).mock.calls[0][0]!
+    const sent = vi.mocked(insertChallenger).mock.calls[0]![0]!
     expect(sent).toMatchObject({ name: '10 公里距离挑战', type: 1, goal: '10', goalUnit: '公里' })
     expect(sent.startDate).toMatch(/ 00:00:00$/)
     expect(sent.endDate).toMatch(/ 23:59:59$/)
-    const { path, query } = parseUrl(app.opened[0])
+    const { path, query } = parseUrl(app.opened[0]!)
     expect(path).toBe('/pages_run/createSuccess/createSuccess')
-    expect(JSON.parse(query.actionInfo)).toMatchObject({
+    expect(JSON.parse(query.actionInfo!)).toMatchObject({
       name: '10 公里距离挑战',
       distance: '10公里',
       type: 1,
@@ -196,7 +196,7 @@ describe('PK_detail', () => {
     expect(insertUserSport).toHaveBeenCalledWith({ runType: 2 })
     expect(getStorageSync('sportId')).toBe(321)
     expect(getStorageSync('startRunTime')).toBe(NOW.getTime())
-    const { path, query } = parseUrl(app.opened[0])
+    const { path, query } = parseUrl(app.opened[0]!)
     expect(path).toBe('/pages_run/running/running')
     expect(query).toEqual({ runType: '2', actionId: '5' })
   })

@@ -50,7 +50,7 @@ export function harness(options: HarnessOptions = {}) {
       trackCallback = cb
     }),
     calcDistance: vi.fn(({ lngLat1, lngLat2 }: { lngLat1: number[]; lngLat2: number[] }) =>
-      Math.abs(lngLat2[0] - lngLat1[0]),
+      Math.abs(lngLat2[0]! - lngLat1[0]!),
     ),
     stopLocation: vi.fn(() => void (trackCallback = null)),
     openSettingPage: vi.fn(),

@@ -397,7 +397,7 @@ describe('end', () => {
     h.recorder.onOneShotFix([120.0000004, 30.1])
     h.recorder.onOneShotFix([120.1, 30.0000016])
     await h.recorder.endRun()
-    expect(h.records[0].coordinatePoints).toBe('[[120.123456,30.987655],[120,30.1],[120.1,30.000002]]')
+    expect(h.records[0]!.coordinatePoints).toBe('[[120.123456,30.987655],[120,30.1],[120.1,30.000002]]')
   })
 
   it('sends a run without distance as 0.00 km, pace 0, no points, free run without bizId', async () => {
@@ -502,7 +502,7 @@ describe('end', () => {
     await h.start()
     h.store.set('sportId', 78)
     h.recorder.unload()
-    expect(h.kept[0].id).toBe(77)
+    expect(h.kept[0]!.id).toBe(77)
     expect(h.store.get('sportId')).toBe(78)
   })
 })
@@ -521,12 +521,12 @@ describe('the run kept on the phone as it goes', () => {
     await seconds(1)
     // the minute's keep ends at the last fix, a second before it
     expect(h.soFar).toHaveLength(2)
-    expect(h.soFar[1].record).toMatchObject({ useTime: 59, eTime: '2024-05-06 07:09:23', mileage: '0.01' })
-    expect(h.soFar[1].points).toHaveLength(3)
+    expect(h.soFar[1]!.record).toMatchObject({ useTime: 59, eTime: '2024-05-06 07:09:23', mileage: '0.01' })
+    expect(h.soFar[1]!.points).toHaveLength(3)
     h.fix(1005)
     expect(h.soFar).toHaveLength(3)
-    expect(h.soFar[2].record).toMatchObject({ mileage: '1.00', id: 77 })
-    expect(h.soFar[2].account).toEqual({ key: 'login-1', phone: '' })
+    expect(h.soFar[2]!.record).toMatchObject({ mileage: '1.00', id: 77 })
+    expect(h.soFar[2]!.account).toEqual({ key: 'login-1', phone: '' })
     await seconds(5)
     h.recorder.pauseRun()
     expect(h.soFar).toHaveLength(4)
@@ -561,7 +561,7 @@ describe('the run kept on the phone as it goes', () => {
     h.recorder.pauseRun()
     await h.recorder.endRun()
     expect(h.records).toEqual([expect.objectContaining({ useTime: 600, mileage: '2.00' })])
-    expect(h.handed[0].map((s) => s.secSort)).toEqual([1, 2])
+    expect(h.handed[0]!.map((s) => s.secSort)).toEqual([1, 2])
   })
 })
 

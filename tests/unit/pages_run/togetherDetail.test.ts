@@ -281,7 +281,7 @@ describe('the range test on the stand-in vendor script', () => {
       { options: { zoom: 13, center: settings.mapCenter, resizeEnable: true, showIndoorMap: false } },
     ])
     expect(rec().plugins).toEqual([PLUGINS])
-    expect(rec().locates[0].options).toMatchObject({
+    expect(rec().locates[0]!.options).toMatchObject({
       enableHighAccuracy: true,
       timeout: 2000,
       buttonPosition: 'RB',
@@ -352,9 +352,7 @@ describe('the page', () => {
     w.findAllComponents(WebModule).find((m) => m.props('method') === 'isRange')!
   /** The web map answers the range test. */
   const answerRange = async (w: VueWrapper, result: boolean) => {
-    rangeMap(w)
-      .props('callbacks')!
-      .getIsRange({ result, lnglat: [10.5, 20.25] })
+    rangeMap(w).props('callbacks')!.getIsRange!({ result, lnglat: [10.5, 20.25] })
     await flushPromises()
   }
   const start = async (w: VueWrapper) => {
@@ -403,7 +401,7 @@ describe('the page', () => {
     ])
     await answerRange(w, true)
     await start(w)
-    expect(ui.modals[1].content).toBe('约跑未开始，请耐心等待')
+    expect(ui.modals[1]!.content).toBe('约跑未开始，请耐心等待')
     expect(insertUserSport).not.toHaveBeenCalled()
 
     // the start comes while the page is open: the screen follows within a second
@@ -424,7 +422,7 @@ describe('the page', () => {
     expect(insertUserSport).toHaveBeenCalledWith({ runType: 3 })
     expect(getStorageSync('sportId')).toBe(654)
     expect(getStorageSync('startRunTime')).toBe(tapped)
-    const { path, query } = parseUrl(app.opened[0])
+    const { path, query } = parseUrl(app.opened[0]!)
     expect(path).toBe('/pages_run/running/running')
     expect(query).toEqual({ runType: '3', actionId: '7' })
   })

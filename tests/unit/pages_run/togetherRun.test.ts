@@ -210,7 +210,7 @@ describe('the form page', () => {
     await button(w, '创建约跑').trigger('click')
     await flushPromises()
     expect(insertRunTogether).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(insertRunTogether).mock.calls[0][0]).toMatchObject({
+    expect(vi.mocked(insertRunTogether).mock.calls[0]![0]).toMatchObject({
       name: '5 公里约跑',
       gatherCoordinate: '120.0045,29.9976',
       startTime: expect.stringMatching(/ 11:00:00$/),
@@ -219,9 +219,9 @@ describe('the form page', () => {
     })
     reply(answer(200, 77))
     await flushPromises()
-    const { path, query } = parseUrl(app.opened[0])
+    const { path, query } = parseUrl(app.opened[0]!)
     expect(path).toBe('/pages_run/createSuccess/createSuccess')
-    expect(JSON.parse(query.actionInfo)).toMatchObject({ name: '5 公里约跑', distance: '5公里', type: 4 })
+    expect(JSON.parse(query.actionInfo!)).toMatchObject({ name: '5 公里约跑', distance: '5公里', type: 4 })
   })
 
   it('a refused create leaves the form and can be sent again; the back key closes an open picker first', async () => {

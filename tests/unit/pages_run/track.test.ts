@@ -327,23 +327,23 @@ describe('the trail map module in a bare frame of its own', () => {
     frame.deliver({ wm: 1, kind: 'call', method: 'getMarker', value: [markerOf(place(1, 30.2, 120.3), 1)] })
     vi.advanceTimersByTime(500)
     expect(vendor.markers.map((m) => m.opts.position)).toEqual([[120.3, 30.2]])
-    vendor.markers[0].click!({ lnglat: { lng: 120.3, lat: 30.2 } })
+    vendor.markers[0]!.click!({ lnglat: { lng: 120.3, lat: 30.2 } })
     const [win] = vendor.windows
-    expect(win.at).toEqual([120.3, 30.2])
-    const content = win.opts.content
+    expect(win!.at).toEqual([120.3, 30.2])
+    const content = win!.opts.content
     expect(content.children.map((c) => [c.tag, c.text])).toEqual([
       ['h4', 'place 1'],
       ['p', ''],
       ['button', ''],
     ])
-    content.children[2].listeners.click()
+    content.children[2]!.listeners.click!()
     expect(calls().at(-1)).toEqual({ wm: 1, kind: 'callMethod', method: 'toCheckMethods', record: { id: 1 } })
   })
 
   it('without the vendor it asks for the script with the trail map key and draws nothing', () => {
     const bare = bareDocument()
     const frame = runFrame(trailMap.document('http://app.test'), { document: bare.document })
-    expect(new URL(bare.scripts[0].src).searchParams.get('key')).toBe(settings.areaMapKey)
+    expect(new URL(bare.scripts[0]!.src).searchParams.get('key')).toBe(settings.areaMapKey)
     frame.deliver({ wm: 1, kind: 'call', method: 'getMarker', value: [markerOf(place(1), 1)] })
     vi.advanceTimersByTime(500)
     expect(frame.posted.map((p) => p.msg)).toEqual([{ wm: 1, kind: 'ready' }])
@@ -397,7 +397,7 @@ describe('the trail map module on the stand-in vendor script', () => {
     expect(rec().plugins).toEqual([
       ['AMap.Geolocation', 'AMap.PlaceSearch', 'AMap.ToolBar', 'AMap.Scale', 'AMap.DistrictSearch'],
     ])
-    expect(rec().locates[0].options).toMatchObject({
+    expect(rec().locates[0]!.options).toMatchObject({
       enableHighAccuracy: true,
       timeout: 2000,
       buttonPosition: 'RB',
@@ -460,13 +460,13 @@ describe('the trail map module on the stand-in vendor script', () => {
     handlers.getMarker!(markers() as never)
     await vi.advanceTimersByTimeAsync(500)
     const pins = () => [...document.querySelectorAll<HTMLElement>('#map div[style*="cursor:pointer"]')]
-    pins()[0].click()
+    pins()[0]!.click()
     let box = document.querySelector('.amap-info .place')!
     expect(box.querySelector('h4')!.textContent).toBe('<img src=x onerror="alert(1)">中心')
     expect(box.querySelectorAll('h4 *, p *')).toHaveLength(0)
     expect(box.querySelector('img.photo')).toBeNull()
 
-    pins()[1].click()
+    pins()[1]!.click()
     box = document.querySelector('.amap-info .place')!
     expect(box.querySelector('img.photo')!.getAttribute('src')).toBe('http://bucket.test/p.png')
     expect(box.querySelector('p')!.textContent).toBe('<b>饮水</b>')

@@ -127,10 +127,10 @@ describe('calendar grid', () => {
   ])('%s', (_name, year, month, first) => {
     const cells = monthCells({ year, month })
     expect(cells).toHaveLength(42)
-    expect(cells[0].date).toEqual(first)
+    expect(cells[0]!.date).toEqual(first)
     cells.forEach((c, i) => {
       expect(c.date.getHours()).toBe(0)
-      if (i) expect(c.date.getTime() - cells[i - 1].date.getTime()).toBe(86_400_000)
+      if (i) expect(c.date.getTime() - cells[i - 1]!.date.getTime()).toBe(86_400_000)
     })
   })
 
@@ -215,13 +215,13 @@ describe('calendar picks', () => {
     expect(w.get('.calendar__cell--start').text()).toContain('开始')
     const cells = w.findAll('.calendar__cell')
     const at = cells.findIndex((c) => c.classes('calendar__cell--start'))
-    await cells[at].trigger('click')
+    await cells[at]!.trigger('click')
     await w.get('.calendar__confirm').trigger('click')
     expect(ui.titles()).toEqual(['请选择结束时间'])
-    await cells[at + 1].trigger('click')
-    expect(cells[at + 1].text()).toContain('结束')
+    await cells[at + 1]!.trigger('click')
+    expect(cells[at + 1]!.text()).toContain('结束')
     await w.get('.calendar__confirm').trigger('click')
-    const handed = w.emitted('confirmEndDate')![0][0] as Date
+    const handed = w.emitted('confirmEndDate')![0]![0] as Date
     expect(handed.getTime()).toBe(start.getTime() + 86_400_000)
     await w.get('button[aria-label="关闭"]').trigger('click')
     expect(w.emitted('closeDate')).toEqual([[false]])

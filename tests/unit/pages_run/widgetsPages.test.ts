@@ -147,7 +147,7 @@ describe('share poster', () => {
   it('the renderer is given the bucket picture to fall back on', async () => {
     const render = vi.fn((_el: HTMLElement | null, _fallback: string) => Promise.resolve('data:x'))
     await createPoster(steps({ render }))
-    expect(render.mock.calls[0][1]).toMatch(/[^/]\/app_static\/together_1\.png$/)
+    expect(render.mock.calls[0]![1]).toMatch(/[^/]\/app_static\/together_1\.png$/)
   })
 
   it('a failed export is logged and opens nothing', async () => {

@@ -130,7 +130,7 @@ describe('the video list polling its job', () => {
     expect({ area: v.area, bar: v.bar, cards: v.cards, calls: calls() }).toEqual(want)
     expect(v.waiting).toBe(v.bar ? '视频获取中...' : null)
     expect(w.text()).not.toContain('NaN')
-    expect(app.opened).toEqual(answers[0].data.data === 1 ? ['/pages_vlog/noData'] : [])
+    expect(app.opened).toEqual(answers[0]!.data.data === 1 ? ['/pages_vlog/noData'] : [])
     expect(vi.mocked(getVlog).mock.calls.every(([q]) => q?.jobId === 'job-1')).toBe(true)
   })
 
@@ -207,7 +207,7 @@ describe('the video list polling its job', () => {
     await w.get('.vlog-card').trigger('click')
     await wait(0)
     expect(app.opened).toHaveLength(1)
-    const { path, query } = parseUrl(app.opened[0])
+    const { path, query } = parseUrl(app.opened[0]!)
     expect(path).toBe('/pages_vlog/vlogShare')
     expect(query).toEqual({ videoUrl: odd.videoUrl, thumbImageUrl: odd.thumbImageUrl })
   })

@@ -233,7 +233,7 @@ describe('the video pages on the real router', () => {
       await vi.waitFor(() => expect(album.saved).toHaveLength(1))
       album.settle(true)
       await flushPromises()
-      const file = album.saved[0].filePath
+      const file = album.saved[0]!.filePath
       expect(revoke).not.toHaveBeenCalledWith(file)
       await app.back()
       expect(file).toMatch(/^blob:/)
@@ -248,7 +248,7 @@ describe('the video pages on the real router', () => {
         return null
       })
       const w = await open(shareUrl, VlogShare)
-      await w.findAll('button.vlog-share__btn')[1].trigger('click')
+      await w.findAll('button.vlog-share__btn')[1]!.trigger('click')
       await flushPromises()
       expect(menu?.content).toEqual({
         type: 0,
@@ -288,9 +288,9 @@ describe('the video pages on the real router', () => {
         'https://b.test/t3.png?v=1',
         'https://b.test/t2.png?v=1',
       ])
-      await w.findAll('.my-product__clip')[1].trigger('click')
+      await w.findAll('.my-product__clip')[1]!.trigger('click')
       await flushPromises()
-      expect(parseUrl(app.opened[0])).toEqual({
+      expect(parseUrl(app.opened[0]!)).toEqual({
         path: '/pages_vlog/vlogLook',
         query: { videoUrl: 'https://b.test/v3.mp4?a=1&b=2' },
       })
@@ -362,11 +362,11 @@ describe('the video pages on the real router', () => {
       const w = await open('/pages_vlog/product?productId=p42&videoUrl=https%3A%2F%2Fb.test%2Fv.mp4', Product)
       expect(w.get('video').attributes('src')).toMatch(/\/vlog\/sample\/product\.mp4$/)
       expect(w.get('video').attributes('loop')).toBeDefined()
-      await w.findAll('button.product__tool')[0].trigger('click')
+      await w.findAll('button.product__tool')[0]!.trigger('click')
       await vi.waitFor(() => expect(sent).toHaveLength(1))
-      expect(sent[0].url).toMatch(/^http:\/\/127\.0\.0\.1:8030\/vlog\/momentList$/)
+      expect(sent[0]!.url).toMatch(/^http:\/\/127\.0\.0\.1:8030\/vlog\/momentList$/)
       expect(sent[0]).toMatchObject({ method: 'POST', body: 'productId=p42' })
-      expect(sent[0].headers).toMatchObject({
+      expect(sent[0]!.headers).toMatchObject({
         'Content-Type': 'application/x-www-form-urlencoded',
         Authorization: 'Bearer tok',
       })

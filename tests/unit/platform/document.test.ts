@@ -42,7 +42,7 @@ describe('opening a document in a browser', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
     expect(await openDocument({ filePath: 'blob:download-1' })).toBe(true)
     expect(create).toHaveBeenCalledOnce()
-    expect(made[0].type).toBe('application/pdf')
+    expect(made[0]!.type).toBe('application/pdf')
     expect(layer()?.querySelector('iframe')?.getAttribute('src')).toBe('blob:doc-1')
     layer()!.querySelector('button')!.click()
     expect(layer()).toBeNull()

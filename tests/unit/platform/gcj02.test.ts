@@ -12,8 +12,8 @@ describe('WGS-84 to GCJ-02', () => {
     for (const p of grid) {
       const want = gcoord.transform(p, gcoord.WGS84, gcoord.GCJ02) as number[]
       const got = gcj02FromWgs84(p)
-      expect(Math.abs(got[0] - want[0])).toBeLessThan(1e-8)
-      expect(Math.abs(got[1] - want[1])).toBeLessThan(1e-8)
+      expect(Math.abs(got[0] - want[0]!)).toBeLessThan(1e-8)
+      expect(Math.abs(got[1] - want[1]!)).toBeLessThan(1e-8)
     }
   })
 

@@ -219,13 +219,13 @@ describe('browser location', () => {
     helper.trackLocation({ intervalTime: 1000, spacing: 0 }, (f) => fixes.push(f))
     geo.move(120, 30, { speed: 3.5 })
     vi.advanceTimersByTime(1000)
-    expect(fixes[0].speed).toBe(3.5)
+    expect(fixes[0]!.speed).toBe(3.5)
 
     geo.move(120, 30)
     vi.advanceTimersByTime(1000)
     geo.move(120, 30.0001) // about 11 m one second later
     vi.advanceTimersByTime(1000)
-    expect(fixes[2].speed).toBeCloseTo(11.13, 1)
+    expect(fixes[2]!.speed).toBeCloseTo(11.13, 1)
   })
 
   it('replaces the running watch when tracking starts again', () => {

@@ -100,7 +100,7 @@ describe('map view lines', () => {
         [120.001, 30.01 + 0.001],
       ],
     ])
-    expect(onMap()[0].options).toMatchObject({
+    expect(onMap()[0]!.options).toMatchObject({
       strokeColor: '#2BB6B1',
       strokeWeight: 20,
       strokeStyle: 'dashed',

@@ -107,7 +107,7 @@ describe('video player', () => {
     video.dispatchEvent(new Event('pause'))
     video.dispatchEvent(new Event('ended'))
     expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['play', 'pause', 'ended']))
-    expect(wrapper.emitted('timeupdate')?.[0][0]).toMatchObject({ currentTime: 31.4 })
+    expect(wrapper.emitted('timeupdate')?.[0]![0]).toMatchObject({ currentTime: 31.4 })
   })
 
   it('a refused start is reported as an error; a page can pause and seek it', async () => {
@@ -118,7 +118,7 @@ describe('video player', () => {
     const player = wrapper.vm as unknown as { play(): void; pause(): void; seek(s: number): void }
     player.play()
     await vi.waitFor(() =>
-      expect(wrapper.emitted('error')?.[0][0]).toEqual({ errMsg: 'media:fail NotAllowedError' }),
+      expect(wrapper.emitted('error')?.[0]![0]).toEqual({ errMsg: 'media:fail NotAllowedError' }),
     )
     player.pause()
     expect(pause).toHaveBeenCalled()
@@ -187,12 +187,12 @@ describe('audio player', () => {
     })
     player.play()
     player.play()
-    fake.players[0].reach(12)
+    fake.players[0]!.reach(12)
     player.pause()
-    fake.players[0].fail()
+    fake.players[0]!.fail()
     player.destroy()
     player.play()
     expect(seen).toEqual(['play', 'at 12', 'pause', 'media:fail source not supported'])
-    expect(fake.players[0].destroyed).toBe(true)
+    expect(fake.players[0]!.destroyed).toBe(true)
   })
 })

@@ -40,7 +40,7 @@ describe('place search against the stand-in vendor service', () => {
 
   it('reverse-geocodes the phone position to the nearest place first', async () => {
     const out = await createPlaceSearch({ url, key: 'k' }).reverseGeocode()
-    expect(out.ok && out.data[0].name).toBe('Brenmere湖畔公园东门')
+    expect(out.ok && out.data[0]!.name).toBe('Brenmere湖畔公园东门')
   })
 
   it.each([

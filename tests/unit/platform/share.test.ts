@@ -74,8 +74,8 @@ describe('share menu', () => {
 
   it('a page cannot change the rows another page will show', () => {
     const o = shareOptions(content)
-    o.menus[0].text = 'changed'
-    expect(SHARE_MENUS[0].text).toBe('微信好友')
+    o.menus[0]!.text = 'changed'
+    expect(SHARE_MENUS[0]!.text).toBe('微信好友')
   })
 })
 
@@ -84,7 +84,7 @@ describe('share services in a browser', () => {
     await expect(runShareAction({ provider: 'qq' }, content)).resolves.toMatchObject({ ok: false })
     const fake = vi.fn(() => ({ ok: true, errMsg: 'share:ok' }))
     setShareProviderFake(fake)
-    await expect(runShareAction(SHARE_MENUS[2].share, content)).resolves.toEqual({
+    await expect(runShareAction(SHARE_MENUS[2]!.share, content)).resolves.toEqual({
       ok: true,
       errMsg: 'share:ok',
     })
@@ -205,7 +205,7 @@ describe('"更多" and the poster file', () => {
     vi.stubGlobal('fetch', fetcher)
     await expect(shareWithSystem(content)).resolves.toMatchObject({ ok: true })
     expect(fetcher).toHaveBeenCalledWith('blob:poster')
-    const data = share.mock.calls[0][0]
+    const data = share.mock.calls[0]![0]
     expect(data).toMatchObject({ title: content.title, text: content.summary, url: content.href })
     expect(data.files?.map((f) => [f.name, f.type])).toEqual(
       withFile ? [['share.png', 'image/png']] : undefined,

@@ -215,7 +215,7 @@ describe('WebModule', () => {
     )
     expect(link.connect).toHaveBeenCalledTimes(1)
     expect(sent).not.toHaveBeenCalled()
-    link.connect.mock.calls[0][0].call('draw', [[1, 2]])
+    link.connect.mock.calls[0]![0].call('draw', [[1, 2]])
     expect(sent).toHaveBeenCalledExactlyOnceWith(
       { wm: 1, kind: 'call', method: 'draw', value: [[1, 2]] },
       '*',

@@ -13,7 +13,7 @@ describe('npm scripts', () => {
     const missing: string[] = []
     for (const [name, cmd] of Object.entries(pkg.scripts))
       for (const m of cmd.matchAll(/\b(?:node|tsx)\s+(\S+\.[cm]?[jt]s)\b/g))
-        if (!existsSync(new URL(m[1], root))) missing.push(`${name}: ${m[1]}`)
+        if (!existsSync(new URL(m[1]!, root))) missing.push(`${name}: ${m[1]}`)
     expect(missing).toEqual([])
   })
 })
@@ -22,7 +22,7 @@ describe('npm scripts', () => {
 function portSettings(): [string, string][] {
   const text = readFileSync(new URL('.env.example', root), 'utf8')
   return [...text.matchAll(/^(VITE_\w+)=(.*)$/gm)]
-    .map((m): [string, string] => [m[1], m[2]])
+    .map((m): [string, string] => [m[1]!, m[2]!])
     .filter(([, v]) => /(^|:)80\d\d\b/.test(v))
 }
 
@@ -54,7 +54,7 @@ describe('npm start ports', () => {
     })
     // every port the stand-ins read from the environment moves too
     const read = readFileSync(new URL('standins/core.ts', root), 'utf8').matchAll(/'(STANDIN_\w+_PORT)'/g)
-    const names = [...read].map((m) => m[1])
+    const names = [...read].map((m) => m[1]!)
     expect(names.length).toBeGreaterThan(3)
     for (const name of names) expect(env[name], name).toMatch(/^90\d\d$/)
   })

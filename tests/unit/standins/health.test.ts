@@ -35,9 +35,9 @@ describe('health stand-in', () => {
 
   it('the second account has a basic, a heart and a walk report, and a plan', async () => {
     const kept = await reports(seeded.second)
-    expect(JSON.parse(kept['基本信息'])).toMatchObject({ grade: '19.20', sex: '2', healthLevel: 3 })
-    expect(JSON.parse(kept['心功指数'])).toMatchObject({ ultimately: '极好', staticHeart: 62 })
-    expect(JSON.parse(kept['有氧力量'])).toMatchObject({ ultimately: '良好', sign: 2 })
+    expect(JSON.parse(kept['基本信息']!)).toMatchObject({ grade: '19.20', sex: '2', healthLevel: 3 })
+    expect(JSON.parse(kept['心功指数']!)).toMatchObject({ ultimately: '极好', staticHeart: 62 })
+    expect(JSON.parse(kept['有氧力量']!)).toMatchObject({ ultimately: '良好', sign: 2 })
     expect([kept['无氧力量'], kept['肌肉力量']]).toEqual(['', ''])
     expect((await post<AuTonYmState>('/althAssReport/auTonYm', seeded.second)).data.flag).toBe(0)
     expect((await get('/trainUserPlan/selectTrainCount', seeded.second)).data).toMatchObject({
@@ -55,11 +55,11 @@ describe('health stand-in', () => {
       reportData: JSON.stringify(report),
     })
     expect(saved.status).toBe(200)
-    expect(JSON.parse((await reports(seeded.demo))['基本信息'])).toEqual(report)
+    expect(JSON.parse((await reports(seeded.demo))['基本信息']!)).toEqual(report)
     expect((await post<AuTonYmState>('/althAssReport/auTonYm', seeded.demo)).data.flag).toBe(0)
     expect((await get('/trainUserPlan/selectTrainCount', seeded.demo)).data).toMatchObject({ powerPlanId: 2 })
     // other accounts keep their own
-    expect(JSON.parse((await reports(seeded.second))['基本信息']).grade).toBe('19.20')
+    expect(JSON.parse((await reports(seeded.second))['基本信息']!).grade).toBe('19.20')
 
     seeded.standins.reset()
     seeded.demo = await signIn('13800138000')

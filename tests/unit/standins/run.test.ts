@@ -80,7 +80,7 @@ describe('runs', () => {
       pageSize: 10,
     })
     expect(list.data).toMatchObject({ pages: 1, records: [{ id, mileage: 5, useTime: 1500, dataSource: 1 }] })
-    expect(list.data.records[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(list.data.records[0]!.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
     const detail = await get<UserSportDetail>('/userSport/findUserSportById', seeded.demo, { id })
     expect(detail.data).toMatchObject({ id, pace: 300, cal: 310.8, nickName: '湖畔跑者' })
@@ -249,7 +249,7 @@ describe('challenges and group runs', () => {
       await form<ChallengesAndRunTogethers>('/challenge/getAllChallengeAndRunTogether', seeded.demo)
     ).data.runTogetherList[0]
     const detail = await get<RunTogetherDetail>('/runTogether/getRunTogetherById', seeded.demo, {
-      id: listed.id,
+      id: listed!.id,
     })
     expect(detail.data.isjoinRunTogether).toBe(false)
     expect(detail.data.myrunTogetherParticipant).toBeUndefined()
@@ -262,7 +262,7 @@ describe('places, videos and the event', () => {
   it('answers places by kind, latitude in x and longitude in y', async () => {
     const posts = await form<Place[]>('/place/getPlacelist', seeded.demo, { placeType: 2 })
     expect(posts.data.length).toBe(3)
-    expect(posts.data[0].x).toBeLessThan(posts.data[0].y)
+    expect(posts.data[0]!.x).toBeLessThan(posts.data[0]!.y)
     expect((await form<Place[]>('/place/getPlacelist', seeded.demo, { placeType: 1 })).data).toHaveLength(2)
   })
 
@@ -279,7 +279,7 @@ describe('places, videos and the event', () => {
       [70, 70],
       [100, 100],
     ])
-    expect(polls[3].every((c) => c.status === 'done' && c.videoUrl && c.thumbImageUrl)).toBe(true)
+    expect(polls[3]!.every((c) => c.status === 'done' && c.videoUrl && c.thumbImageUrl)).toBe(true)
     const saved = (await json<SavedVlogProduct[]>('/vlog/getRunVlog', seeded.second)).data
     expect(saved).toHaveLength(2)
     expect(saved[0]).toHaveProperty('thumbimageUrl')
@@ -316,13 +316,13 @@ describe('places, videos and the event', () => {
       realName: '张三',
     })
     const detail = await get<MatchApplyRecord>('/matchApply/app/getDetail', seeded.demo, {
-      applyId: mine.records[0].id,
+      applyId: mine.records[0]!.id,
     })
     expect(detail.data).toMatchObject({ cardNo: '330102199001010011', sex: '男' })
     expect(
       (
         await get<MatchApplyRecord>('/matchApply/app/getDetail', seeded.second, {
-          applyId: mine.records[0].id,
+          applyId: mine.records[0]!.id,
         })
       ).status,
     ).toBe(500)
@@ -345,7 +345,7 @@ describe('places, videos and the event', () => {
           pageIndex: 1,
           pageSize: 10,
         })
-      ).data.records[0].isPay
+      ).data.records[0]!.isPay
     const order = { mchBillNo: bill, bizType: 2, platform: 2, payChannel: 2, title: '评测费用' }
     const payAsDemo = () =>
       call<PayCredential>('/pay/pay', {
@@ -383,12 +383,12 @@ describe('places, videos and the event', () => {
     expect(new Set(rows.map((r) => r.id)).size).toBe(23)
     expect(rows.every((r) => r.isPay === 1 && /^\d{17}[\dX]$/.test(r.cardNo))).toBe(true)
     const detail = await get<MatchApplyRecord>('/matchApply/app/getDetail', seeded.second, {
-      applyId: rows[0].id,
+      applyId: rows[0]!.id,
     })
-    expect(detail.data.cardNo).toBe(rows[0].cardNo)
+    expect(detail.data.cardNo).toBe(rows[0]!.cardNo)
 
     const logged = JSON.stringify(await (await seeded.standins.api.request('/__standins/log')).json())
-    expect(logged).toContain(rows[0].matchItemName)
+    expect(logged).toContain(rows[0]!.matchItemName)
     for (const r of rows) expect(logged).not.toContain(r.cardNo)
     expect(logged).toContain(`"cardNo":"[hidden]"`)
   })

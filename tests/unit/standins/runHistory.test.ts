@@ -33,7 +33,7 @@ describe('a long run history for a test account', () => {
     expect(pages.flatMap((p) => p.data.records.map((r) => r.id))).toEqual(added.data)
 
     const detail = (id: number) => run.get<UserSportDetail>('/userSport/findUserSportById', token, { id })
-    const [newest, next] = await Promise.all([detail(added.data[0]), detail(added.data[1])])
+    const [newest, next] = await Promise.all([detail(added.data[0]!), detail(added.data[1]!)])
     expect(Number(newest.data.mileage)).toBeGreaterThan(1)
     expect(newest.data.voList).toEqual([])
     expect(next.data.voList.length).toBe(Math.floor(Number(next.data.mileage)))

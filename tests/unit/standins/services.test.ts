@@ -426,7 +426,7 @@ describe('companion site', () => {
   it('re-opens the app with the user id between the first and second "="', async () => {
     const res = await standins().siteLogin.request('/aliLogin.html?user_id=2088000000000001')
     const html = await res.text()
-    const href = /href="([^"]+)"/.exec(html)![1].replace(/&amp;/g, '&')
+    const href = /href="([^"]+)"/.exec(html)![1]!.replace(/&amp;/g, '&')
     const args = new URL(href).searchParams.get('args')!
     expect(args.split('=')[1]).toBe('2088000000000001')
   })

@@ -85,7 +85,7 @@ describe('the bucket serves a playable check-in clip', () => {
 describe('video jobs for tests', () => {
   it('gives its clips versioned addresses whose query the pages cut off', async () => {
     const answers = await polls(await account(), 4)
-    const done = answers[3].data as VlogProduct[]
+    const done = answers[3]!.data as VlogProduct[]
     expect(done.every((c) => c.status === 'done')).toBe(true)
     for (const c of done) {
       expect(c.thumbImageUrl).toMatch(/\.png\?v=1$/)
@@ -104,7 +104,7 @@ describe('video jobs for tests', () => {
   it('a failing job answers its first poll, then status 500 with data', async () => {
     const answers = await polls(await account({ vlogFails: true }), 3)
     expect(answers.map((a) => a.status)).toEqual([200, 500, 500])
-    expect(answers[0].data).toHaveLength(2)
-    expect(answers[1].data).toMatchObject({ jobId: expect.any(String) })
+    expect(answers[0]!.data).toHaveLength(2)
+    expect(answers[1]!.data).toMatchObject({ jobId: expect.any(String) })
   })
 })

@@ -64,7 +64,7 @@ export function describeEndpoints(
       const res = await (client[name] as Fn)()
       expect(res).toMatchObject({ statusCode: 200 })
       expect(svc.sent).toHaveLength(1)
-      const req = svc.sent[0]
+      const req = svc.sent[0]!
       expect([req.method, req.url, req.headers['Content-Type'], req.headers.Authorization]).toEqual([
         method,
         svc.server + prefix + path,

@@ -48,7 +48,7 @@ export const lngLatText = (p: Point) => `${p.longitude},${p.latitude}`
 
 /** A tip's location as a point; null when it has none. */
 export function tipPoint(tip: Tip): Point | null {
-  const [lng, lat] = tip.location.split(',').map(Number)
+  const [lng = NaN, lat = NaN] = tip.location.split(',').map(Number)
   return tip.location && Number.isFinite(lng) && Number.isFinite(lat)
     ? { latitude: lat, longitude: lng }
     : null

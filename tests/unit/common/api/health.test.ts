@@ -34,7 +34,7 @@ describe('fields', () => {
   it('the action list sends the ordinal numbers as its GET query', async () => {
     const health = await svc.load(1)
     await (health.trainPowerPlanSelectPowerPlanAction as Fn)({ weekNum: 2, dayNum: 3, planId: 9 })
-    expect(svc.sent[0].url).toBe(
+    expect(svc.sent[0]!.url).toBe(
       `${svc.server}/health/trainPowerPlan/selectPowerPlanAction?weekNum=2&dayNum=3&planId=9`,
     )
   })
@@ -43,12 +43,12 @@ describe('fields', () => {
     const health = await svc.load(1)
     const report = { reportData: '{"grade":"22.86"}', categoryId: 10, projectId: 14, isBase: 1 }
     await (health.saveReport as Fn)(report)
-    expect(JSON.parse(String(svc.sent[0].body))).toEqual(report)
+    expect(JSON.parse(String(svc.sent[0]!.body))).toEqual(report)
   })
 
   it('a form POST sends its fields form-encoded', async () => {
     const health = await svc.load(1)
     await (health.getProject1 as Fn)({ categoryId: 2 })
-    expect(svc.sent[0].body).toBe('categoryId=2')
+    expect(svc.sent[0]!.body).toBe('categoryId=2')
   })
 })

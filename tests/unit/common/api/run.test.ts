@@ -47,7 +47,7 @@ describe('fields', () => {
   it('a form GET sends them as its query', async () => {
     const run = await svc.load(1)
     await (run.userSportFindUserSportById as Fn)({ id: 7 })
-    expect(svc.sent[0].url).toBe(`${svc.server}/run/userSport/findUserSportById?id=7`)
+    expect(svc.sent[0]!.url).toBe(`${svc.server}/run/userSport/findUserSportById?id=7`)
   })
 
   it('creating a run sends the run type alone, saving sends the whole record as JSON', async () => {
@@ -55,10 +55,10 @@ describe('fields', () => {
     svc.answer = json(200, { status: 200, data: 42 })
     const created = (await (run.insertUserSport as Fn)({ runType: 1 })) as { data: { data: number } }
     expect(created.data.data).toBe(42)
-    expect(JSON.parse(String(svc.sent[0].body))).toEqual({ runType: 1 })
+    expect(JSON.parse(String(svc.sent[0]!.body))).toEqual({ runType: 1 })
     const finished = { id: 42, useTime: 60, mileage: '0.20', coordinatePoints: '[[120,30]]' }
     await (run.insertUserSport as Fn)(finished)
-    expect(JSON.parse(String(svc.sent[1].body))).toEqual(finished)
+    expect(JSON.parse(String(svc.sent[1]!.body))).toEqual(finished)
   })
 
   it('the polled video request sends its job id and shows no loading indicator', async () => {
@@ -66,7 +66,7 @@ describe('fields', () => {
     svc.answer = json(200, { status: 200, data: 1 })
     const res = (await (run.getVlog as Fn)({ jobId: 'j1' })) as { data: { data: unknown } }
     expect(res.data.data).toBe(1)
-    expect(svc.sent[0].body).toBe('jobId=j1')
+    expect(svc.sent[0]!.body).toBe('jobId=j1')
     expect(svc.rec.events).toEqual([])
   })
 })

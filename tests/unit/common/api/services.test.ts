@@ -77,7 +77,7 @@ describe.each([
     const res = await fn()
     expect(res).toMatchObject({ statusCode: 200 })
     expect(sent).toHaveLength(1)
-    const req = sent[0]
+    const req = sent[0]!
     expect(req.method).toBe(method)
     expect(req.url).toBe(server + expectedPath(mod, path))
     expect(req.headers['Content-Type']).toBe(type)
@@ -94,27 +94,27 @@ describe('fields', () => {
   it('a GET sends them as its query', async () => {
     const { auth } = await load(1)
     await (auth.getCode as Fn)({ mobile: '13800000000' })
-    expect(sent[0].url).toBe(`${server}/auth/validate/sendCode?mobile=13800000000`)
-    expect(sent[0].body).toBeUndefined()
+    expect(sent[0]!.url).toBe(`${server}/auth/validate/sendCode?mobile=13800000000`)
+    expect(sent[0]!.body).toBeUndefined()
   })
 
   it('a form POST sends them as its body, untouched', async () => {
     const { auth } = await load(1)
     await (auth.pwdLogin as Fn)({ grant_type: 'mobile_code', scope: 'app', mobile: '138', validCode: '1234' })
-    expect(sent[0].body).toBe('grant_type=mobile_code&scope=app&mobile=138&validCode=1234')
+    expect(sent[0]!.body).toBe('grant_type=mobile_code&scope=app&mobile=138&validCode=1234')
   })
 
   it('a form POST with an empty record sends an empty body', async () => {
     const { ucenter } = await load(1)
     await (ucenter.getInfo as Fn)({})
-    expect(sent[0].body).toBe('')
+    expect(sent[0]!.body).toBe('')
   })
 
   it('a JSON POST sends them as JSON text', async () => {
     const { pay } = await load(1)
     const order = { mchBillNo: 'B1', bizType: 1, platform: 2, payChannel: 2, title: '评测费用' }
     await (pay.pay as Fn)(order)
-    expect(JSON.parse(String(sent[0].body))).toEqual(order)
+    expect(JSON.parse(String(sent[0]!.body))).toEqual(order)
   })
 })
 
@@ -128,10 +128,10 @@ describe('head image upload', () => {
       answer = json(200, { status: 200, data: 'http://pic/1.jpg' })
       const upload = ucenter.uploadHeadImage as (f: Blob) => Promise<unknown>
       await expect(upload(picture())).resolves.toEqual({ status: 200, data: 'http://pic/1.jpg' })
-      expect(sent[0].url).toBe(`${server}/ucenter/appUser/updateHeadImage`)
-      expect(sent[0].method).toBe('POST')
-      expect(sent[0].headers.Authorization).toBe('Bearer tok')
-      const form = sent[0].body as FormData
+      expect(sent[0]!.url).toBe(`${server}/ucenter/appUser/updateHeadImage`)
+      expect(sent[0]!.method).toBe('POST')
+      expect(sent[0]!.headers.Authorization).toBe('Bearer tok')
+      const form = sent[0]!.body as FormData
       expect([...form.keys()]).toEqual(['image'])
       expect((form.get('image') as File).size).toBe(3)
       expect(rec.events).toEqual([])
@@ -157,6 +157,6 @@ describe('head image upload', () => {
     const { ucenter } = await load(1)
     ;(await import('@/platform/storage')).clearStorageSync()
     await (ucenter.uploadHeadImage as (f: Blob) => Promise<unknown>)(picture())
-    expect(sent[0].headers.Authorization).toBeUndefined()
+    expect(sent[0]!.headers.Authorization).toBeUndefined()
   })
 })

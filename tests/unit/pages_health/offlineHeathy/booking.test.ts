@@ -53,7 +53,7 @@ describe('booking form: "确认预约"', () => {
     const { deps, submit } = form(fields)
     await submit()
     expect(deps.showToast).toHaveBeenCalledOnce()
-    expect(deps.showToast.mock.calls[0][0]).toMatchObject({ title: toast, icon: 'none' })
+    expect(deps.showToast.mock.calls[0]![0]).toMatchObject({ title: toast, icon: 'none' })
     expect(deps.assReserveInsertReserve).not.toHaveBeenCalled()
   })
 
@@ -61,7 +61,7 @@ describe('booking form: "确认预约"', () => {
     const { deps, submit } = form({})
     await submit()
     expect(deps.assReserveInsertReserve).toHaveBeenCalledOnce()
-    const sent = deps.assReserveInsertReserve.mock.calls[0][0]
+    const sent = deps.assReserveInsertReserve.mock.calls[0]![0]
     expect(Object.entries(sent)).toEqual([
       ['userName', '林晓'],
       ['userPhone', '13900139000'],

@@ -94,7 +94,7 @@ describe('reservation texts', () => {
       reservation({ id: 2, rezDate: '2027-01-12' }),
     ])
     expect(rows.map((r) => r.id)).toEqual([2, 1])
-    expect(listDay(rows[0])).toBe('2027/01/12')
+    expect(listDay(rows[0]!)).toBe('2027/01/12')
     expect(detailDay(reservation({ rezDate: '2027-1-5' }))).toBe('2027/01/05')
     expect(slotText(reservation({ rezSTime: '2027-01-05 9:00:00', rezETime: '2027-01-05 10:00' }))).toBe(
       '09:00-10:00',
@@ -210,7 +210,7 @@ describe('report detail', () => {
     const { deps, run } = download(opened, statusCode)
     expect(await run('https://bucket/a.pdf')).toBe(false)
     expect(deps.hideLoading).toHaveBeenCalledOnce()
-    expect(deps.showToast.mock.calls[0][0]).toMatchObject({ icon: 'none' })
+    expect(deps.showToast.mock.calls[0]![0]).toMatchObject({ icon: 'none' })
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('%j is never fetched', async (address) => {

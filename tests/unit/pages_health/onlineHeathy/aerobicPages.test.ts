@@ -78,7 +78,7 @@ describe('walk, step 1', () => {
     expect(text(wrapper, 'km')).toBe('0.80')
     await tap(wrapper, '下一步')
     expect(ui.titles()).toEqual(['请走完1.6km!'])
-    expect(ui.toasts[0].icon).toBe('none')
+    expect(ui.toasts[0]!.icon).toBe('none')
     await seconds(345)
     at(1601)
     await flushPromises()

@@ -79,22 +79,22 @@ describe('the music component', () => {
     expect(player).toMatchObject({ loop: true, src: settings.defaultMusicUrl, paused: true })
     const icon = () => w.get('[data-test="music"]')
     await icon().trigger('click')
-    expect(player.paused).toBe(false)
+    expect(player!.paused).toBe(false)
     expect(icon().classes()).toContain('ran')
     await icon().trigger('click')
-    expect(player.paused).toBe(true)
+    expect(player!.paused).toBe(true)
     expect(icon().classes()).not.toContain('ran')
     ;(w.vm as unknown as { playTo(): void }).playTo()
-    player.fail()
+    player!.fail()
     await flushPromises()
     expect(w.exists()).toBe(true)
     w.unmount()
-    expect(player.destroyed).toBe(true)
+    expect(player!.destroyed).toBe(true)
   })
 
   it('plays the file it is given', () => {
     mount(Music, { props: { musicSrc: 'http://b.test/beat.mp3' } })
-    expect(sound.players[0].src).toBe('http://b.test/beat.mp3')
+    expect(sound.players[0]!.src).toBe('http://b.test/beat.mp3')
   })
 })
 
@@ -143,7 +143,7 @@ describe('the shuttle run pages', () => {
     await end(wrapper)
     await wrapper.get('[data-test="pacer"]').trigger('click')
     const [player] = sound.players
-    expect(player.paused).toBe(false)
+    expect(player!.paused).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
     await end(wrapper)
     expect(vi.mocked(saveprojectResylt2).mock.calls.map((c) => c[0])).toEqual(
@@ -157,7 +157,7 @@ describe('the shuttle run pages', () => {
       projectId: '32',
       isBase: '1',
     })
-    expect(player.destroyed).toBe(true)
+    expect(player!.destroyed).toBe(true)
   })
 
   it('a minute on shows 9 km/h and seven levels; "结束" sends them; the music icon pauses only the music', async () => {
@@ -167,7 +167,7 @@ describe('the shuttle run pages', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect([text(wrapper, 'speed'), text(wrapper, 'level')]).toEqual(['速度:9km/h', '等级:7'])
     await wrapper.get('[data-test="music"]').trigger('click')
-    expect(sound.players[0].paused).toBe(true)
+    expect(sound.players[0]!.paused).toBe(true)
     await vi.advanceTimersByTimeAsync(8000)
     expect(text(wrapper, 'level')).toBe('等级:8')
     await end(wrapper)
@@ -186,7 +186,7 @@ describe('the shuttle run pages', () => {
     expect(vi.getTimerCount()).toBe(2)
     await leave()
     expect(vi.getTimerCount()).toBe(0)
-    expect(sound.players[0].paused).toBe(true)
+    expect(sound.players[0]!.paused).toBe(true)
     expect(app.current()).toBe(after)
   })
 })

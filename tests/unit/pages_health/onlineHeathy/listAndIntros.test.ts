@@ -75,7 +75,7 @@ describe('the assessment list', () => {
   })
 
   it('shows the cards in the order received and opens by position; a fifth card opens nothing', async () => {
-    const reordered = [FOUR[1], FOUR[0], FOUR[2], FOUR[3], { ...category(9, '柔韧性'), tool: null }]
+    const reordered = [FOUR[1]!, FOUR[0]!, FOUR[2]!, FOUR[3]!, { ...category(9, '柔韧性'), tool: null }]
     vi.mocked(getCategory).mockResolvedValue(answer(200, reordered) as never)
     const { wrapper } = await app.open(
       buildUrl(ASSESSMENT_LIST, { valInfo: '1', isBase: '1', sex: '1' }),
@@ -86,10 +86,10 @@ describe('the assessment list', () => {
       // a category without a tool has nothing after the colon
       reordered.map((c) => [c.name, c.summary, '需要工具：' + (c.tool ?? '')]),
     )
-    expect(cards[0].attributes('style')).toContain(bucketUrl('/app_static/yyll.png'))
-    expect(cards[4].attributes('style') ?? '').not.toContain('url')
-    await cards[4].trigger('click')
-    await cards[0].trigger('click')
+    expect(cards[0]!.attributes('style')).toContain(bucketUrl('/app_static/yyll.png'))
+    expect(cards[4]!.attributes('style') ?? '').not.toContain('url')
+    await cards[4]!.trigger('click')
+    await cards[0]!.trigger('click')
     await flushPromises()
     expect(app.opened).toEqual([buildUrl(h5 + 'heartEvaluation', { id: 2 })])
     expect(getCategory).toHaveBeenCalledTimes(1)
@@ -211,6 +211,6 @@ describe('the intros', () => {
       '4. 本测试需用时15分钟左右',
       '5. 本测试随时点击左上角退出',
     ])
-    expect(wrapper.findAll('li')[0].findAll('br')).toHaveLength(1)
+    expect(wrapper.findAll('li')[0]!.findAll('br')).toHaveLength(1)
   })
 })

@@ -114,7 +114,7 @@ describe('the six members', () => {
   ])('the muscle bands for sex %j', (sex, headings, first) => {
     const groups = bandsFor(REPORTS.muscle, sex)
     expect(groups.map((g) => g.heading)).toEqual(headings)
-    expect(groups[0].rows[0].range).toBe(first)
+    expect(groups[0]!.rows[0]!.range).toBe(first)
   })
 
   it('the share title is the prefix and the level word', () => {
@@ -249,7 +249,7 @@ describe('opened by the health file', () => {
     await app.visit(HEALTH_TAB)
     const { wrapper } = await app.open(buildUrl(REPORTS.walk.route, { standResult: kept, abc: 2 }), Walk)
     expect(buttons(wrapper)).toEqual(['分享'])
-    expect(wrapper.findAll('.report__value')[0].text()).toBe('42')
+    expect(wrapper.findAll('.report__value')[0]!.text()).toBe('42')
     await app.back()
     expect(app.stack()).toEqual([HEALTH_TAB])
   })
@@ -279,9 +279,9 @@ describe('opened by the health file', () => {
     const { wrapper } = await app.open(buildUrl(REPORTS.anaerobic.route, { standResult, abc: 5 }), Anaerobic)
     await tap(wrapper, '分享')
     expect(shown).toHaveLength(1)
-    expect(shown[0].cancelText).toBe('取消分享')
-    expect(shown[0].menus).toHaveLength(7)
-    expect(shown[0].content).toEqual({
+    expect(shown[0]!.cancelText).toBe('取消分享')
+    expect(shown[0]!.menus).toHaveLength(7)
+    expect(shown[0]!.content).toEqual({
       type: 0,
       href: siteUrls.root(),
       title: '我的无氧力量:良好',

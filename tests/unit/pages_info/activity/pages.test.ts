@@ -132,7 +132,7 @@ describe('sign-up channels and the sign-up web page', () => {
         `${settings.homeIdPrefix}开头身份证报名通道`,
         `非${settings.homeIdPrefix}开头（但符合报名要求）报名通道`,
       ])
-      await w.findAll('.apply__button')[index].trigger('click')
+      await w.findAll('.apply__button')[index]!.trigger('click')
       await flushPromises()
       expect(app.current()).toBe(`${MATCH}?type=${type}`)
       expect(app.stack()).toEqual(['/pages/index/index', MATCH])
@@ -174,7 +174,7 @@ describe('my sign-ups', () => {
     expect(w.get('.my-list').attributes('style')).toContain(`height: ${window.innerHeight - 44}px`)
     expect(w.get('.my-list__footer').text()).toBe('没有更多了～')
     expect(w.get('.my-list__footer').isVisible()).toBe(true)
-    await cards[1].trigger('click')
+    await cards[1]!.trigger('click')
     await flushPromises()
     expect(app.opened).toContain(`${DETAIL}?applyId=3`)
   })

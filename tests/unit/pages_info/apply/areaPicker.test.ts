@@ -9,7 +9,7 @@ describe('the region table', () => {
       expect(list.map((r) => r.id)).toEqual(list.map((_, i) => i + 1))
     expect(provinces.every((p) => p.countryid === 1)).toBe(true)
     expect(citys.every((c) => c.areacode === '' && c.zipcode === '')).toBe(true)
-    expect(provinces[0].name).toBe('北京市')
+    expect(provinces[0]!.name).toBe('北京市')
   })
 
   it('every province has a city, and the first city of every province has districts', () => {
@@ -17,8 +17,8 @@ describe('the region table', () => {
       const own = citys.filter((c) => c.provinceid === p.id)
       expect(own.length, p.name).toBeGreaterThan(0)
       expect(
-        districts.some((d) => d.cityid === own[0].id),
-        own[0].name,
+        districts.some((d) => d.cityid === own[0]!.id),
+        own[0]!.name,
       ).toBe(true)
     }
     expect(districts.every((d) => citys[d.cityid - 1] !== undefined)).toBe(true)
@@ -35,13 +35,13 @@ describe('the area picker on the real table', () => {
   it('starts on the first rows and "确定" at once writes them', () => {
     const picker = createAreaPicker(regionTable)
     const first = picker.initArea()
-    const city = citys.find((c) => c.provinceid === provinces[0].id)!
+    const city = citys.find((c) => c.provinceid === provinces[0]!.id)!
     const district = districts.find((d) => d.cityid === city.id)!
-    expect(first).toEqual({ province: provinces[0].id, city: city.id, area: district.id })
+    expect(first).toEqual({ province: provinces[0]!.id, city: city.id, area: district.id })
     expect(picker.state.areaIndex).toEqual([0, 0, 0])
     expect(picker.bindMultiPickerChange()).toEqual({
       ...first,
-      location: provinces[0].name + city.name + district.name,
+      location: provinces[0]!.name + city.name + district.name,
     })
   })
 
@@ -50,10 +50,10 @@ describe('the area picker on the real table', () => {
     picker.initArea()
     const zhejiang = provinces.findIndex((p) => p.name === '浙江省')
     picker.bindMultiPickerColumnChange([zhejiang, 3, 2])
-    const own = citys.filter((c) => c.provinceid === provinces[zhejiang].id)
+    const own = citys.filter((c) => c.provinceid === provinces[zhejiang]!.id)
     expect(picker.state.areaIndex).toEqual([zhejiang, 0, 0])
     expect(picker.state.cityList).toEqual(own)
-    expect(picker.state.districtList).toEqual(districts.filter((d) => d.cityid === own[0].id))
+    expect(picker.state.districtList).toEqual(districts.filter((d) => d.cityid === own[0]!.id))
     expect(namesOf(picker.state.cityList)[0]).toBe('杭州市')
   })
 
@@ -63,13 +63,13 @@ describe('the area picker on the real table', () => {
     const hebei = provinces.findIndex((p) => p.name === '河北省')
     picker.bindMultiPickerColumnChange([hebei, 0, 0])
     picker.bindMultiPickerColumnChange([hebei, 2, 4])
-    const third = picker.state.cityList[2]
+    const third = picker.state.cityList[2]!
     expect(picker.state.areaIndex).toEqual([hebei, 2, 0])
     expect(picker.state.districtList).toEqual(districts.filter((d) => d.cityid === third.id))
     picker.bindMultiPickerColumnChange([hebei, 2, 1])
     expect(picker.state.areaIndex).toEqual([hebei, 2, 1])
     expect(picker.bindMultiPickerChange()?.location).toBe(
-      '河北省' + third.name + picker.state.districtList[1].name,
+      '河北省' + third.name + picker.state.districtList[1]!.name,
     )
   })
 
