@@ -44,13 +44,20 @@ describe('launch', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ] as const)('on %s the update check runs %i time(s)', async (platform, calls) => {
-    setPlatform(platform)
-    setStorageSync('firstOpen', 'true')
-    appHooks.onLaunch?.()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(appVersion).toHaveBeenCalledTimes(calls)
-    setPlatform(null)
-  })
+  ] as const)(
+    'on %s the update check runs %i time(s), once the first page is drawn',
+    async (platform, calls) => {
+      setPlatform(platform)
+      setStorageSync('firstOpen', 'true')
+      appHooks.onLaunch?.()
+      // nothing asks the version service before the first page is up
+      expect(appVersion).not.toHaveBeenCalled()
+      await vi.waitFor(() => expect(app.stack()).toEqual(['/pages/index/index']))
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)))
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(appVersion).toHaveBeenCalledTimes(calls)
+      setPlatform(null)
+    },
+  )
 })
