@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin as VitePlugin } from 'vite'
 import type { PluginCreator } from 'postcss'
 
 const subPackages = ['pages_login', 'pages_health', 'pages_vlog', 'pages_run', 'pages_my', 'pages_info']
@@ -89,6 +89,40 @@ function kitIconsOfOurOwn(): VitePlugin {
       const r = await this.resolve(source, importer, { skipSelf: true })
       return r && /\/node_modules\/vant\/(es|lib)\/icon\/index\.css$/.test(r.id) ? ours : null
     },
+  }
+}
+
+/**
+ * Connections to the services' origin opened while the scripts load: the landing
+ * tab's pictures come from the bucket there (plain image requests) and its data
+ * from the services (CORS requests, a connection of their own).
+ */
+function preconnectServices(): VitePlugin {
+  let tags: HtmlTagDescriptor[] = []
+  return {
+    name: 'preconnect-services',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const origin = (url: string | undefined) => {
+        try {
+          return url ? new URL(url).origin : ''
+        } catch {
+          return ''
+        }
+      }
+      const links = [
+        { href: origin(env.VITE_STATIC_BASE), crossorigin: false },
+        { href: origin(env.VITE_SERVER), crossorigin: true },
+      ]
+      tags = links
+        .filter((l) => l.href)
+        .map((l) => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: l.href, ...(l.crossorigin ? { crossorigin: '' } : {}) },
+          injectTo: 'head',
+        }))
+    },
+    transformIndexHtml: () => tags,
   }
 }
 
@@ -207,7 +241,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [kitIconsOfOurOwn(), vue(), chunkReport()],
+  plugins: [kitIconsOfOurOwn(), vue(), preconnectServices(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: { host: '127.0.0.1', port: 8080 },

@@ -23,3 +23,8 @@ export function afterFirstPage(fn: () => void): void {
     { immediate: true },
   )
 }
+
+/** `afterFirstPage` as a promise: for loaders that wait behind the first screen. */
+export function firstPageDrawn(): Promise<void> {
+  return new Promise((resolve) => afterFirstPage(resolve))
+}
