@@ -35,6 +35,8 @@ const CHUNK_BUDGET_KB = 100
  */
 const onDemand = [
   'src/common/aliLogin.ts',
+  // the first dialog (an update offered, a confirm) brings the kit's dialog
+  'src/platform/ui-kit-dialog.ts',
   'src/components/share/ShareSheet.vue',
   'src/components/chart/',
   'src/components/lumoScale/',
@@ -69,8 +71,13 @@ const vendorGroups = [
   { name: 'vue', test: /node_modules\/(@vue\/[^/]+|vue)\//, priority: 30 },
   {
     name: 'kit',
-    test: /node_modules\/(@vant\/use|@vant\/popperjs|vant\/es\/(utils|composables|config-provider|lazyload|badge|icon|loading|overlay|popup|toast|button|action-bar|action-bar-button|dialog))\//,
+    test: /node_modules\/(@vant\/use|@vant\/popperjs|vant\/es\/(utils|composables|config-provider|locale|lazyload|badge|icon|loading|overlay|popup|toast|button))\//,
     priority: 20,
+  },
+  {
+    name: 'core',
+    test: /(\0vite\/preload-helper|\0plugin-vue:export-helper|\/@oxc-project\/runtime\/|\/src\/(config\/[^/]+|common\/base64|common\/(api\/(frame|auth|run|ucenter|health)|assets|guards|fileLink|site|phoneRule|session|store|request|utils|globals)|platform\/(back|timers|ui|query|router|navbar|firstPaint|seam|storage|system|app|http))\.)/,
+    priority: 10,
   },
 ]
 
@@ -203,6 +210,8 @@ function chunkReport(): VitePlugin {
         const js = loads([...entries, screen.page])
         const sheets = css(js)
         const jsKb = kb(js)
+        if (process.env.CR_V) for (const f of js) { const c = bundle[f]; if (c?.type === 'chunk' && /style|ConsentLine|core|kit|run-|login/.test(f)) console.log(f, Object.entries(c.modules).map(([id, m]) => [rel(id).replace('node_modules/', ''), m.renderedLength]).sort((a, b) => b[1] - a[1]).slice(0, 30).map((x) => x.join(' ')).join('; ')) }
+        if (process.env.CR_V) console.log([...js].map((f) => f + ' ' + ((gz.get(f) ?? 0) / 1024).toFixed(1)).join('\n'))
         const cssKb = kb(sheets)
         const marks: string[] = []
         if (jsKb > screen.budgetKb) {
