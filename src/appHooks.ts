@@ -31,8 +31,10 @@ export const appHooks: AppHooks = {
   onShow() {
     // only a return from the payment platform's sign-in carries arguments
     if (getLaunchArguments()) void import('@/common/aliLogin').then((m) => m.handleLaunchArguments())
-    // a finished run whose save failed goes out again on every return (at launch, behind the first page)
-    afterFirstPage(() => void import('@/common/pendingRun').then((m) => m.resendPendingRun()))
+    // a finished run whose save failed goes out again on every return (at launch, behind the first
+    // page); with none waiting its code is not fetched at all
+    if (store.has('pendingUserSport'))
+      afterFirstPage(() => void import('@/common/pendingRun').then((m) => m.resendPendingRun()))
   },
   onHide() {},
 }
