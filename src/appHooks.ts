@@ -2,7 +2,6 @@ import { getLaunchArguments, type AppHooks } from '@/platform/app'
 import { openLaunchPage, reLaunch } from '@/platform/router'
 import { store } from '@/common/store'
 import { getPlatform } from '@/platform/system'
-import { afterFirstPage } from '@/platform/firstPaint'
 
 export const GUIDE_PAGE = '/pages_info/bootPage/guidePage'
 
@@ -23,18 +22,18 @@ export function isShowStartPage(): void {
 /** The App component's launch, show and hide hooks. */
 export const appHooks: AppHooks = {
   onLaunch() {
-    // loaded apart from the first screen, once it is drawn: the check runs beside it, not before it
-    if (getPlatform() !== 'ios')
-      afterFirstPage(() => void import('@/common/update').then((m) => m.AndroidCheckUpdate()))
+    // loaded apart from the first screen: the check runs beside it, not before it. Not held
+    // back behind the first page, or its loading indicator would take the place of that
+    // page's first toast (one toast at a time)
+    if (getPlatform() !== 'ios') void import('@/common/update').then((m) => m.AndroidCheckUpdate())
     isShowStartPage()
   },
   onShow() {
     // only a return from the payment platform's sign-in carries arguments
     if (getLaunchArguments()) void import('@/common/aliLogin').then((m) => m.handleLaunchArguments())
-    // a finished run whose save failed goes out again on every return (at launch, behind the first
-    // page); with none waiting its code is not fetched at all
-    if (store.has('pendingUserSport'))
-      afterFirstPage(() => void import('@/common/pendingRun').then((m) => m.resendPendingRun()))
+    // a finished run whose save failed goes out again on every return; with none waiting its
+    // code is not fetched at all
+    if (store.has('pendingUserSport')) void import('@/common/pendingRun').then((m) => m.resendPendingRun())
   },
   onHide() {},
 }

@@ -76,6 +76,23 @@ describe('first screens', () => {
     await ctx.close()
   })
 
+  it.each([
+    ['a returning user', true, '首页'],
+    ['a first open (the guide comes)', false, null],
+  ])(
+    'before any script arrives, %s sees the tab bar of the landing tab: %s',
+    async (_n, returning, active) => {
+      const ctx = await newPhone({ returning })
+      const page = await ctx.newPage()
+      await page.route(/\.js$/, (r) => r.abort())
+      await page.goto(appUrl)
+      const bar = page.locator('.app-splash__tabbar')
+      await expect.poll(() => bar.isVisible()).toBe(active !== null)
+      if (active) expect(await page.locator('.app-splash__tab.is-active').textContent()).toContain(active)
+      await ctx.close()
+    },
+  )
+
   it('index.html opens the connections to the services before any script asks', async () => {
     const html = await (await fetch(appUrl)).text()
     const links = [...html.matchAll(/<link rel="preconnect" href="([^"]+)"( crossorigin)?/g)]

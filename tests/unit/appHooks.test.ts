@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appVersion } from '@/common/api/auth'
+import { resendPendingRun } from '@/common/pendingRun'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { appHooks, isShowStartPage } from '@/appHooks'
@@ -10,6 +11,7 @@ vi.mock('@/common/api/auth', () => ({
   appVersion: vi.fn(async () => ({ data: { status: 0 } })),
   pwdLogin: vi.fn(),
 }))
+vi.mock('@/common/pendingRun', () => ({ resendPendingRun: vi.fn(async () => undefined) }))
 let app: AppUnderTest
 
 beforeEach(async () => {
@@ -44,20 +46,27 @@ describe('launch', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ] as const)(
-    'on %s the update check runs %i time(s), once the first page is drawn',
-    async (platform, calls) => {
-      setPlatform(platform)
-      setStorageSync('firstOpen', 'true')
-      appHooks.onLaunch?.()
-      // nothing asks the version service before the first page is up
-      expect(appVersion).not.toHaveBeenCalled()
-      await vi.waitFor(() => expect(app.stack()).toEqual(['/pages/index/index']))
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)))
-      await vi.dynamicImportSettled()
-      await flushPromises()
-      expect(appVersion).toHaveBeenCalledTimes(calls)
-      setPlatform(null)
-    },
-  )
+  ] as const)('on %s the update check runs %i time(s)', async (platform, calls) => {
+    setPlatform(platform)
+    setStorageSync('firstOpen', 'true')
+    appHooks.onLaunch?.()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(appVersion).toHaveBeenCalledTimes(calls)
+    setPlatform(null)
+  })
+})
+
+describe('show', () => {
+  it.each([
+    ['no finished run waits', false, 0],
+    ['a finished run waits for the services', true, 1],
+  ])('%s: the resend runs %i time(s)', async (_name, waiting, calls) => {
+    vi.mocked(resendPendingRun).mockClear()
+    if (waiting) setStorageSync('pendingUserSport', [{ owner: 'u1', record: { id: 7 } }])
+    appHooks.onShow?.()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(resendPendingRun).toHaveBeenCalledTimes(calls)
+  })
 })
