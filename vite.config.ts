@@ -69,9 +69,10 @@ function packageTest(name: string): RegExp {
 }
 
 /**
- * Vue in one chunk and the kit's shared core (what the loading indicator, the
- * dialog and a button bring) in another, so a first screen fetches a few larger
- * files instead of a round of small ones.
+ * Vue in one chunk, the kit's shared core (what a toast, the loading indicator
+ * and a button bring) in another and the app's own core (route table, router,
+ * request layer, store, settings) in a third, so a first screen fetches a few
+ * larger files instead of a round of small ones.
  */
 const vendorGroups = [
   { name: 'vue', test: /node_modules\/(@vue\/[^/]+|vue)\//, priority: 30 },
