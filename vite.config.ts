@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin as VitePlugin } from 'vite'
 import type { PluginCreator } from 'postcss'
 
 const subPackages = ['pages_login', 'pages_health', 'pages_vlog', 'pages_run', 'pages_my', 'pages_info']
@@ -16,30 +16,136 @@ const rpx: PluginCreator<void> = () => ({
 rpx.postcss = true
 
 /** The pages a user can land on first, and the JavaScript each may load (gzip). */
-const firstScreens = ['src/pages/index/index.vue', 'src/pages/run.vue', 'src/pages_login/login/login.vue']
+const firstScreens = [
+  { name: 'home', page: 'src/pages/index/index.vue', budgetKb: 65 },
+  // 65 KB is the aim; the web map (about 5 KB) follows the tab's first paint
+  { name: 'run tab', page: 'src/pages/run.vue', budgetKb: 70 },
+  { name: 'login', page: 'src/pages_login/login/login.vue', budgetKb: 65 },
+  { name: 'guide', page: 'src/pages_info/bootPage/guidePage.vue', budgetKb: 75 },
+]
+/** no first screen may load more CSS (gzip) */
+const FIRST_SCREEN_CSS_KB = 12
+/** no chunk may be larger, first screen or not */
+const CHUNK_BUDGET_KB = 100
+/**
+ * Modules whose `import()` a first screen does not run by itself: a tap, a
+ * return from the payment platform or another page brings them. Every other
+ * `import()` reached from the entry or the landing page counts, as the browser
+ * loads it before it goes idle (the update check, the waiting-run resend, the
+ * run tab's map and sub-windows, the kit behind the first loading indicator).
+ */
+const onDemand = [
+  'src/common/aliLogin.ts',
+  // only a finished run still waiting for the services brings its resend
+  'src/common/pendingRun.ts',
+  // the first dialog (an update offered, a confirm) brings the kit's dialog
+  'src/platform/ui-kit-dialog.ts',
+  'src/components/share/ShareSheet.vue',
+  'src/components/chart/',
+  'src/components/lumoScale/',
+  'src/common/regionTable.ts',
+  'src/platform/plugins.ts',
+  'src/platform/standin/',
+  'node_modules/html-to-image/',
+  'node_modules/jsqr/',
+]
 
 /**
  * A sub-package's pages share one chunk, except what a first screen of the
  * package needs itself: the login page loads its own code, not every page of
- * the sign-in package.
+ * the sign-in package, and the guide not every page of the info package.
  */
 const firstScreenOwn: Record<string, string[]> = {
   pages_login: ['login/login.', 'login/signIn.', 'components/PhoneField.', 'components/ConsentLine.'],
+  pages_info: ['bootPage/guidePage.'],
 }
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const loginScreenTest = new RegExp(
+  `/src/pages_login/(${firstScreenOwn.pages_login!.map((f) => escape(f)).join('|')})|/src/common/aliLogin\\.`,
+)
 function packageTest(name: string): RegExp {
   const own = firstScreenOwn[name]
   return new RegExp(`/src/${name}/` + (own ? `(?!${own.map(escape).join('|')})` : ''))
 }
-const FIRST_SCREEN_BUDGET_KB = 75
-/** no chunk may be larger, first screen or not */
-const CHUNK_BUDGET_KB = 100
+
+/**
+ * Vue in one chunk, the kit's shared core (what a toast, the loading indicator
+ * and a button bring) in another and the app's own core (route table, router,
+ * request layer, store, settings) in a third, so a first screen fetches a few
+ * larger files instead of a round of small ones.
+ */
+const vendorGroups = [
+  { name: 'vue', test: /node_modules\/(@vue\/[^/]+|vue)\//, priority: 30 },
+  {
+    name: 'kit',
+    test: /node_modules\/(@vant\/use|@vant\/popperjs|vant\/es\/(utils|composables|config-provider|locale|lazyload|badge|icon|loading|overlay|popup|toast|button))\//,
+    priority: 20,
+  },
+  {
+    name: 'core',
+    test: /(\0vite\/preload-helper|\0plugin-vue:export-helper|\/@oxc-project\/runtime\/|\/src\/(config\/[^/]+|common\/base64|common\/(api\/(frame|auth|ucenter)|assets|guards|fileLink|site|phoneRule|session|store|request|utils|globals)|platform\/(back|ui|query|router|navbar|firstPaint|seam|storage|system|app|http))\.)/,
+    priority: 10,
+  },
+]
+
+/**
+ * The kit's styles bring its icon font (a 25 KB font and a thousand glyph rules)
+ * with every control; the few glyphs the app shows are drawn by a small sheet of
+ * our own instead.
+ */
+function kitIconsOfOurOwn(): VitePlugin {
+  const ours = fileURLToPath(new URL('./src/platform/kit-icons.css', import.meta.url))
+  return {
+    name: 'kit-icons-of-our-own',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith('index.css') || !importer?.includes('/node_modules/vant/')) return null
+      const r = await this.resolve(source, importer, { skipSelf: true })
+      return r && /\/node_modules\/vant\/(es|lib)\/icon\/index\.css$/.test(r.id) ? ours : null
+    },
+  }
+}
+
+/**
+ * Connections to the services' origin opened while the scripts load: the landing
+ * tab's pictures come from the bucket there (plain image requests) and its data
+ * from the services (CORS requests, a connection of their own).
+ */
+function preconnectServices(): VitePlugin {
+  let tags: HtmlTagDescriptor[] = []
+  return {
+    name: 'preconnect-services',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const origin = (url: string | undefined) => {
+        try {
+          return url ? new URL(url).origin : ''
+        } catch {
+          return ''
+        }
+      }
+      const links = [
+        { href: origin(env.VITE_STATIC_BASE), crossorigin: false },
+        { href: origin(env.VITE_SERVER), crossorigin: true },
+      ]
+      tags = links
+        .filter((l) => l.href)
+        .map((l) => ({
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: l.href, ...(l.crossorigin ? { crossorigin: '' } : {}) },
+          injectTo: 'head',
+        }))
+    },
+    transformIndexHtml: () => tags,
+  }
+}
 
 /**
  * Prints every chunk's gzip size after a build, so size drift is seen at once,
- * then each first screen's JavaScript: the entry with its imports, the page's
- * chunk with its imports, and the control kit that the first request's loading
- * indicator brings. A production build over a budget fails.
+ * then each first screen's JavaScript and CSS: what a browser loads for it
+ * until it goes idle, the entry and the landing page with their imports and
+ * every `import()` they run on the way (`onDemand` aside), each chunk with its
+ * own imports. A production build over a budget fails.
  */
 function chunkReport(): VitePlugin {
   return {
@@ -60,28 +166,72 @@ function chunkReport(): VitePlugin {
         .map(([name]) => `${name} is over ${CHUNK_BUDGET_KB} KB`)
 
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const holding = (file: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + file)))
-      const withImports = (start: (typeof chunks)[number][]) => {
-        const into = new Set<string>()
-        const todo = start.map((c) => c.fileName)
-        for (let name = todo.pop(); name !== undefined; name = todo.pop()) {
-          if (into.has(name)) continue
-          into.add(name)
+      const root = fileURLToPath(new URL('.', import.meta.url))
+      const rel = (id: string) => (id.startsWith(root) ? id.slice(root.length) : id)
+      const chunkOf = new Map<string, (typeof chunks)[number]>()
+      for (const c of chunks) for (const id of c.moduleIds) chunkOf.set(rel(id.split('?')[0]!), c)
+      const demanded = (id: string) => onDemand.some((d) => id.startsWith(d))
+
+      // modules a screen runs: static imports always, `import()`s unless on demand
+      const loads = (start: string[]) => {
+        const files = new Set<string>()
+        const seen = new Set<string>()
+        const todo = start.map((id) => root + id)
+        const addChunk = (name: string) => {
+          if (files.has(name)) return
+          files.add(name)
           const c = bundle[name]
-          if (c?.type === 'chunk') todo.push(...c.imports)
+          if (c?.type !== 'chunk') return
+          c.imports.forEach(addChunk)
+          todo.push(...c.moduleIds)
         }
-        return into
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id)) continue
+          seen.add(id)
+          const c = chunkOf.get(rel(id.split('?')[0]!))
+          if (c) addChunk(c.fileName)
+          // the route map opens other pages only when asked
+          if (rel(id) === 'src/pageMap.ts') continue
+          for (const d of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+            if (!demanded(rel(d))) todo.push(d)
+        }
+        return files
       }
-      const base = [...chunks.filter((c) => c.isEntry), holding('src/platform/ui-kit.ts')]
-      console.log(`\nfirst screens (JavaScript, gzip; budget ${FIRST_SCREEN_BUDGET_KB} KB):`)
+      const css = (files: Set<string>) => {
+        const sheets = new Set<string>()
+        for (const f of files) {
+          const c = bundle[f]
+          if (c?.type === 'chunk') for (const s of c.viteMetadata?.importedCss ?? []) sheets.add(s)
+        }
+        return sheets
+      }
+      const kb = (files: Set<string>) => [...files].reduce((sum, f) => sum + (gz.get(f) ?? 0), 0) / 1024
+      const entries = chunks
+        .filter((c) => c.isEntry)
+        .flatMap((c) => c.moduleIds.map((id) => rel(id.split('?')[0]!)))
+      console.log(
+        `\nfirst screens (gzip, what a browser loads; JavaScript budget per screen, CSS ${FIRST_SCREEN_CSS_KB} KB):`,
+      )
       for (const screen of firstScreens) {
-        const page = holding(screen)
-        if (!page) continue
-        const files = withImports([...base.filter((c) => c !== undefined), page])
-        const kb = [...files].reduce((sum, f) => sum + (gz.get(f) ?? 0), 0) / 1024
-        const too = kb > FIRST_SCREEN_BUDGET_KB
-        if (too) over.push(`${screen} loads ${kb.toFixed(1)} KB`)
-        console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${screen}${too ? '  OVER BUDGET' : ''}`)
+        if (!chunkOf.has(screen.page)) continue
+        const js = loads([...entries, screen.page])
+        const sheets = css(js)
+        const jsKb = kb(js)
+        const cssKb = kb(sheets)
+        const marks: string[] = []
+        if (jsKb > screen.budgetKb) {
+          marks.push(`JS OVER ${screen.budgetKb} KB`)
+          over.push(`${screen.name} loads ${jsKb.toFixed(1)} KB of JavaScript`)
+        }
+        if (cssKb > FIRST_SCREEN_CSS_KB) {
+          marks.push('CSS OVER BUDGET')
+          over.push(`${screen.name} loads ${cssKb.toFixed(1)} KB of CSS`)
+        }
+        console.log(
+          `  ${screen.name.padEnd(8)} JS ${jsKb.toFixed(1).padStart(5)} KB, ${String(js.size).padStart(2)} files` +
+            `  CSS ${cssKb.toFixed(1).padStart(5)} KB, ${String(sheets.size).padStart(2)} files` +
+            `  (budget ${screen.budgetKb} KB)${marks.length ? '  ' + marks.join(', ') : ''}`,
+        )
       }
       // the budget is for what ships: stand-in builds carry the fakes and test settings on top
       if (over.length && !standins) this.error(`size budget: ${over.join('; ')}`)
@@ -98,8 +248,14 @@ const standins = process.env.QUELLRUN_STANDINS === '1'
 
 export default defineConfig({
   base: './',
-  define: { __QUELLRUN_STANDINS__: JSON.stringify(standins) },
-  plugins: [vue(), chunkReport()],
+  define: {
+    __QUELLRUN_STANDINS__: JSON.stringify(standins),
+    // every component is <script setup>: the options API's code is left out
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  plugins: [kitIconsOfOurOwn(), vue(), preconnectServices(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: { host: '127.0.0.1', port: 8080 },
@@ -108,18 +264,26 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,
-    // A lazily opened page's own imports fetch its scripts anyway; listing them for preload
-    // beside every route of the route map cost the first screens about 2 KB. Its styles stay
-    // listed, as nothing else loads them.
-    modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps,
-    },
+    // A lazily opened page's scripts and styles are fetched beside it, not one
+    // round trip later when its own imports are read; the loaders of the pages
+    // no launch opens first (and so their lists) are out of the first screens.
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: subPackages.map((name) => ({ name, test: packageTest(name) })),
+          groups: [
+            ...vendorGroups,
+            // what the login page needs of its package comes in one file
+            { name: 'login', test: loginScreenTest, priority: 5 },
+            // the run tab with what it draws first, and the web map that follows it
+            {
+              name: 'run-tab',
+              test: /\/src\/(pages\/run\.|components\/badge\/|common\/runStart\.|platform\/location\.)/,
+              priority: 5,
+            },
+            { name: 'web-map', test: /\/src\/platform\/(mapView|webview)[./]/, priority: 5 },
+            ...subPackages.map((name) => ({ name, test: packageTest(name) })),
+          ],
         },
       },
     },

@@ -22,7 +22,9 @@ export function isShowStartPage(): void {
 /** The App component's launch, show and hide hooks. */
 export const appHooks: AppHooks = {
   onLaunch() {
-    // loaded apart from the first screen: the check runs beside it, not before it
+    // loaded apart from the first screen: the check runs beside it, not before it. Not held
+    // back behind the first page, or its loading indicator would take the place of that
+    // page's first toast (one toast at a time)
     if (getPlatform() !== 'ios') void import('@/common/update').then((m) => m.AndroidCheckUpdate())
     // a run the app's end cut off becomes a finished run waiting to be sent
     if (store.has('runSoFar')) void import('@/common/runSoFar').then((m) => m.recoverRun())
@@ -31,8 +33,9 @@ export const appHooks: AppHooks = {
   onShow() {
     // only a return from the payment platform's sign-in carries arguments
     if (getLaunchArguments()) void import('@/common/aliLogin').then((m) => m.handleLaunchArguments())
-    // a finished run whose save failed goes out again on every return
-    void import('@/common/pendingRun').then((m) => m.resendPendingRun())
+    // a finished run whose save failed goes out again on every return; with none waiting its
+    // code is not fetched at all
+    if (store.has('pendingUserSport')) void import('@/common/pendingRun').then((m) => m.resendPendingRun())
   },
   onHide() {},
 }

@@ -1,16 +1,40 @@
 import type { PageLoader } from '@/platform/router'
+import { routes } from '@/config/routes'
 
 /**
- * Route path → its lazily imported page. A page lives at the file named by its
- * route ("/pages_run/running/running" → src/pages_run/running/running.vue);
- * routes whose page is not built yet have no entry and cannot be opened.
+ * Route path → its page loader. The pages a launch can open first (the tabs,
+ * sign-in and the guide) are loaded straight away; the loaders of every other
+ * page, with the lists of files each one brings, come in a chunk of their own
+ * (`pageLoaders`) when the first such page is opened, so no first screen
+ * carries them.
  */
-const files = import.meta.glob<PageLoader extends () => Promise<infer M> ? M : never>([
-  './pages/**/*.vue',
-  './pages_*/**/*.vue',
-  '!./**/components/**',
+const firstPages = import.meta.glob<PageLoader extends () => Promise<infer M> ? M : never>([
+  './pages/index/index.vue',
+  './pages/run.vue',
+  './pages/index/healthFile.vue',
+  './pages/my.vue',
+  './pages_login/login/login.vue',
+  './pages_info/bootPage/guidePage.vue',
 ])
 
+let later: Promise<Record<string, PageLoader>> | undefined
+export function loadPageLoaders(): Promise<Record<string, PageLoader>> {
+  return (later ??= import('./pageLoaders').then((m) => m.pageLoaders))
+}
+
+function loadLater(path: string): PageLoader {
+  return () =>
+    loadPageLoaders().then((loaders) => {
+      const load = loaders[path]
+      if (!load) throw new Error(`no page is built for ${path}`)
+      return load()
+    })
+}
+
+const first = new Map(
+  Object.entries(firstPages).map(([file, load]) => [file.slice(1).replace(/\.vue$/, ''), load]),
+)
+
 export const pageMap: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(files).map(([file, load]) => [file.slice(1).replace(/\.vue$/, ''), load as PageLoader]),
+  routes.map((r) => [r.path, (first.get(r.path) as PageLoader | undefined) ?? loadLater(r.path)]),
 )

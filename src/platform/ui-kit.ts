@@ -1,7 +1,6 @@
-import { createApp, h, shallowReactive } from 'vue'
-import { closeToast, Dialog, showLoadingToast, showToast as kitToast } from 'vant'
+import { shallowReactive } from 'vue'
+import { closeToast, showLoadingToast, showToast as kitToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './ui-kit.css'
 import type { ModalOptions, ModalResult, UiImpl } from './ui'
 
@@ -20,27 +19,18 @@ function settle(confirm: boolean): void {
   fn?.(confirm)
 }
 
+// the dialog's code comes with the first dialog, not with the first loading indicator
 function mountHost(): void {
   if (hostMounted) return
   hostMounted = true
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  createApp({
-    render: () =>
-      h(Dialog, {
-        ...dialog.props,
-        show: dialog.show,
-        // the router hands the back key to the open dialog
-        closeOnPopstate: false,
-        closeOnClickOverlay: false,
-        className: 'app-modal',
-        onConfirm: () => settle(true),
-        onCancel: () => settle(false),
-        'onUpdate:show': (show: boolean) => {
-          if (!show) settle(false)
-        },
-      }),
-  }).mount(el)
+  void import('./ui-kit-dialog').then(
+    (m) => m.mountDialogHost(dialog, settle),
+    (e: unknown) => {
+      hostMounted = false
+      console.error('dialog not loaded', e)
+      settle(false)
+    },
+  )
 }
 
 export const kitUi: UiImpl = {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { appVersion } from '@/common/api/auth'
+import { resendPendingRun } from '@/common/pendingRun'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { appHooks, isShowStartPage } from '@/appHooks'
@@ -10,6 +11,7 @@ vi.mock('@/common/api/auth', () => ({
   appVersion: vi.fn(async () => ({ data: { status: 0 } })),
   pwdLogin: vi.fn(),
 }))
+vi.mock('@/common/pendingRun', () => ({ resendPendingRun: vi.fn(async () => undefined) }))
 let app: AppUnderTest
 
 beforeEach(async () => {
@@ -52,5 +54,19 @@ describe('launch', () => {
     await flushPromises()
     expect(appVersion).toHaveBeenCalledTimes(calls)
     setPlatform(null)
+  })
+})
+
+describe('show', () => {
+  it.each([
+    ['no finished run waits', false, 0],
+    ['a finished run waits for the services', true, 1],
+  ])('%s: the resend runs %i time(s)', async (_name, waiting, calls) => {
+    vi.mocked(resendPendingRun).mockClear()
+    if (waiting) setStorageSync('pendingUserSport', [{ owner: 'u1', record: { id: 7 } }])
+    appHooks.onShow?.()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(resendPendingRun).toHaveBeenCalledTimes(calls)
   })
 })

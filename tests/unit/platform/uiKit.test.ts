@@ -9,6 +9,8 @@ const button = (name: 'confirm' | 'cancel') =>
 describe('kit dialog', () => {
   it('answers by its buttons, and cancel when taken away otherwise', async () => {
     const first = kitUi.modal({ title: '提示', content: 'a', showCancel: true, confirmText: '好' })
+    // the dialog's code comes with the first one
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(dialog()?.textContent).toContain('a')
     button('confirm').click()
@@ -28,6 +30,7 @@ describe('kit dialog', () => {
 
   it('does not close itself on the browser back (the router hands that to it)', async () => {
     const open = kitUi.modal({ content: 'd', showCancel: false })
+    await vi.dynamicImportSettled()
     await flushPromises()
     vi.useFakeTimers()
     window.dispatchEvent(new PopStateEvent('popstate'))
