@@ -107,6 +107,30 @@ function kitIconsOfOurOwn(): VitePlugin {
 }
 
 /**
+ * The kit's popup calls our seam from its setup, so the platform follows every
+ * popup (sheets, pickers, calendars, dialogs) without the options API's mixins.
+ */
+function kitPopupFollows(): VitePlugin {
+  const hook = fileURLToPath(new URL('./src/platform/kitPopupHook.ts', import.meta.url))
+  const anchor = 'provide(POPUP_TOGGLE_KEY, () => props.show);'
+  return {
+    name: 'kit-popup-follows',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/node_modules\/vant\/es\/popup\/Popup\.mjs$/.test(id.split('?')[0]!)) return null
+      if (!code.includes(anchor))
+        this.error("the kit's popup no longer has the line the platform follows it at")
+      return {
+        code:
+          `import { followKitPopup } from ${JSON.stringify(hook)};\n` +
+          code.replace(anchor, `${anchor}\n    followKitPopup(props);`),
+        map: null,
+      }
+    },
+  }
+}
+
+/**
  * Connections to the services' origin opened while the scripts load: the landing
  * tab's pictures come from the bucket there (plain image requests) and its data
  * from the services (CORS requests, a connection of their own).
@@ -255,7 +279,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [kitIconsOfOurOwn(), vue(), preconnectServices(), chunkReport()],
+  plugins: [kitIconsOfOurOwn(), kitPopupFollows(), vue(), preconnectServices(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: { host: '127.0.0.1', port: 8080 },

@@ -4,6 +4,8 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // the kit's module build, where the build hooks the platform into its popup
+    resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }] },
     test: {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'happy-dom',

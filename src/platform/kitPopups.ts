@@ -5,15 +5,21 @@
  * it, stay. While shown, every kit popup takes the back like the platform's
  * own layers do, the newest first.
  */
-import type { App, ComponentPublicInstance } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  watch,
+  type App,
+  type ComponentInternalInstance,
+} from 'vue'
 import { takeBack } from './back'
+import { setKitPopupFollower, type KitPopupProps } from './kitPopupHook'
 import { PAGE_KEY, top, type PageInstance } from './router'
 
-const POPUP = 'van-popup'
+const releases = new WeakMap<ComponentInternalInstance, () => void>()
 
-const releases = new WeakMap<ComponentPublicInstance, () => void>()
-
-function release(popup: ComponentPublicInstance): void {
+function release(popup: ComponentInternalInstance): void {
   releases.get(popup)?.()
   releases.delete(popup)
 }
@@ -24,23 +30,13 @@ function release(popup: ComponentPublicInstance): void {
  * plain `show` with no listener is closed by its page, which takes the back
  * itself.
  */
-function ownerFollows(popup: ComponentPublicInstance): boolean {
-  let placed: ComponentPublicInstance = popup
-  while (placed.$parent && String(placed.$parent.$options.name ?? '').startsWith('van-'))
-    placed = placed.$parent
-  const props = placed.$.vnode.props
-  return props?.['onUpdate:show'] != null
+function ownerFollows(popup: ComponentInternalInstance): boolean {
+  let placed = popup
+  while (placed.parent && String(placed.parent.type.name ?? '').startsWith('van-')) placed = placed.parent
+  return placed.vnode.props?.['onUpdate:show'] != null
 }
 
-// the page every component sits on, injected by the mixin below
-const ON_PAGE = 'quellrunPopupPage'
-
-/** The page the popup sits on, if it sits on one. */
-function pageOf(popup: ComponentPublicInstance): PageInstance | undefined {
-  return (popup as unknown as Record<typeof ON_PAGE, PageInstance | undefined>)[ON_PAGE]
-}
-
-function follow(popup: ComponentPublicInstance, show: unknown): void {
+function follow(popup: ComponentInternalInstance, page: PageInstance | undefined, show: unknown): void {
   if (show && !releases.has(popup) && ownerFollows(popup)) {
     releases.set(
       popup,
@@ -48,34 +44,37 @@ function follow(popup: ComponentPublicInstance, show: unknown): void {
         () => {
           releases.delete(popup)
           // as the kit closes it on a tap beside it: its owner's `show` turns false
-          popup.$emit('update:show', false)
+          popup.emit('update:show', false)
         },
         // a popup left open on a page beneath the top one is not what the user sees
-        () => {
-          const page = pageOf(popup)
-          return !page || page === top()
-        },
+        () => !page || page === top(),
       ),
     )
   } else if (!show) release(popup)
 }
 
+// the apps the rule is installed on: the kit's toasts and the platform's own
+// dialogs are apps of their own and keep their own back handling
+const apps = new WeakSet<App>()
+
+/** Runs inside each kit popup's setup. */
+function followPopup(props: KitPopupProps): void {
+  const popup = getCurrentInstance()
+  if (!popup || !apps.has(popup.appContext.app)) return
+  // the page the popup sits on, if it sits on one
+  const page = inject<PageInstance | undefined>(PAGE_KEY, undefined)
+  watch(
+    () => props.show,
+    (show) => follow(popup, page, show),
+    { immediate: true },
+  )
+  onBeforeUnmount(() => release(popup))
+}
+
 /** Installed on the app, so every kit popup of every page follows the rule. */
 export const kitPopups = {
   install(app: App): void {
-    app.mixin({
-      inject: { [ON_PAGE]: { from: PAGE_KEY, default: undefined } },
-      mounted(this: ComponentPublicInstance) {
-        if (this.$options.name !== POPUP) return
-        this.$watch(
-          () => (this.$props as { show?: unknown }).show,
-          (show: unknown) => follow(this, show),
-          { immediate: true },
-        )
-      },
-      beforeUnmount(this: ComponentPublicInstance) {
-        if (this.$options.name === POPUP) release(this)
-      },
-    })
+    apps.add(app)
+    setKitPopupFollower(followPopup)
   },
 }
