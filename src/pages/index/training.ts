@@ -11,7 +11,7 @@ import type {
   TrainRunGoal,
   TrainRunWeek,
 } from '@/common/api/health'
-import { exclusive, latest } from '@/common/guards'
+import { latest } from '@/common/guards'
 import type { Id, RequestResult } from '@/common/types'
 import { ASSESSMENT_LIST, QUESTIONNAIRE } from '@/config/routes'
 import { buildUrl, type PageQueryRecord } from '@/platform/query'
@@ -56,10 +56,10 @@ export function createRetest(api: RetestApi) {
   async function getData(): Promise<void> {
     state.assessed = isAssessed(await api.getHealthReport())
   }
-  const retest = exclusive(() => {
+  const retest = () => {
     const { url, replace } = retestTarget(state.assessed)
     return replace ? api.redirectTo(url) : api.navigateTo(url)
-  })
+  }
   return { state, getData, retest }
 }
 
@@ -90,9 +90,8 @@ export function createStrength(api: StrengthApi, powerPlanId: Id | null) {
     if (res.data.status === 200 && Array.isArray(res.data.data)) state.weeks = res.data.data
   }
 
-  const targetDetail = exclusive((week: TrainPowerWeek, day: TrainPowerDay) =>
-    api.navigateTo(dayUrl(week, day, powerPlanId)),
-  )
+  const targetDetail = (week: TrainPowerWeek, day: TrainPowerDay) =>
+    api.navigateTo(dayUrl(week, day, powerPlanId))
 
   return { state, tPowerWeekPlan, targetDetail }
 }
