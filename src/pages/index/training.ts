@@ -3,6 +3,7 @@
  * plan (weekly advice for a goal the user picks), both with the way back to
  * the assessments.
  */
+import { listRows } from '@/common/api/frame'
 import { computed, reactive } from 'vue'
 import type {
   AlthAssReportRow,
@@ -36,7 +37,7 @@ export function planIdOf(stored: Id | null | undefined): Id | null {
  */
 export function isAssessed(res: RequestResult<AlthAssReportRow[]> | undefined): boolean {
   if (res?.data.status !== 200 || !Array.isArray(res.data.data)) return true
-  return !res.data.data.some((r) => r?.name === '基本信息' && !r.reportData)
+  return !listRows(res.data.data).some((r) => r.name === '基本信息' && !r.reportData)
 }
 
 /** Where "重新测评" leads: the assessment list in place of the page, or the questionnaire on top of it. */
@@ -87,7 +88,7 @@ export function createStrength(api: StrengthApi, powerPlanId: Id | null) {
   async function tPowerWeekPlan(): Promise<void> {
     if (powerPlanId === null) return
     const res = await api.trainPowerPlanSelectPowerWeekPlan({ planId: powerPlanId })
-    if (res.data.status === 200 && Array.isArray(res.data.data)) state.weeks = res.data.data
+    if (res.data.status === 200 && Array.isArray(res.data.data)) state.weeks = listRows(res.data.data)
   }
 
   const targetDetail = (week: TrainPowerWeek, day: TrainPowerDay) =>
@@ -155,7 +156,7 @@ export function createRuning(api: RuningApi, runPlanId: Id | null) {
     if (runPlanId === null) return
     const res = await weekly(runPlanId, state.goal)
     if (res?.data.status !== 200) return
-    state.weeks = Array.isArray(res.data.data) ? res.data.data : []
+    state.weeks = listRows(res.data.data)
     state.picker = false
   }
 
@@ -173,7 +174,7 @@ export function createRuning(api: RuningApi, runPlanId: Id | null) {
   async function tPowerWeekPlan(): Promise<void> {
     if (runPlanId === null) return
     const res = await api.trainRunPlanSelectRunWeekPlan({ planId: runPlanId })
-    if (res.data.status === 200 && Array.isArray(res.data.data)) state.options = res.data.data
+    if (res.data.status === 200 && Array.isArray(res.data.data)) state.options = listRows(res.data.data)
   }
 
   function tabBtn(index: number): void {
