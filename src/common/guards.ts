@@ -1,4 +1,5 @@
-import { onUnload } from '@/platform/router'
+import { getCurrentInstance } from 'vue'
+import { onUnload, usePage } from '@/platform/router'
 
 /**
  * Guards for taps and answers. Every page uses these instead of its own
@@ -69,12 +70,13 @@ export function latest<A extends unknown[], R>(fn: (...args: A) => R | Promise<R
  * answer that arrives after the page was unloaded is never handed on (the call
  * stays pending), so nothing that awaits it acts for a page the user has left:
  * no payment starts, no page opens, replaces or closes, no toast shows.
+ * Made outside a page's setup (page logic driven on its own), it never closes.
  */
 export function whileOpen<A extends unknown[], R>(
   fn: (...args: A) => Promise<R>,
 ): (...args: A) => Promise<R> {
   let open = true
-  onUnload(() => (open = false))
+  if (getCurrentInstance() && usePage()) onUnload(() => (open = false))
   return (...args: A) =>
     new Promise<R>((resolve, reject) => {
       fn(...args).then(

@@ -9,6 +9,7 @@ import type { Id, RequestResult } from '@/common/types'
 import { RUNNING_PAGE } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
+import { whileOpen } from './guards'
 import { store, tellStoreFull } from './store'
 
 /** A free run, or a run for a challenge (2) or a group run (3) with that activity's id. */
@@ -40,4 +41,13 @@ export async function startNewRun(start: RunStart, create: CreateRun = insertUse
   }
   await navigateTo(runningUrl(start))
   return true
+}
+
+/**
+ * The starts of the page whose setup calls this: an answer that comes after
+ * the page was left keeps no run and opens no running page.
+ */
+export function usePageRunStart(create: CreateRun = insertUserSport): (start: RunStart) => Promise<boolean> {
+  const createWhileOpen = whileOpen(create)
+  return (start) => startNewRun(start, createWhileOpen)
 }

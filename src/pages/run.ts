@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { appAsset } from '@/common/assets'
 import { accountWatch, isSignedIn } from '@/common/session'
 import { reactive } from 'vue'
@@ -57,7 +58,7 @@ function created(item: ActionItem): number {
 
 /** Challenges then group runs, newest first by creation time, unlabelled. */
 export function mergeActions(lists: ActionLists | null | undefined): ActionItem[] {
-  const challenges: ActionItem[] = (lists?.challengeList ?? []).map((row) => ({
+  const challenges: ActionItem[] = listRows(lists?.challengeList).map((row) => ({
     ...row,
     runType: 1,
     endTime: undefined,
@@ -67,7 +68,7 @@ export function mergeActions(lists: ActionLists | null | undefined): ActionItem[
     endAt: instant(row.endDate),
     stateText: '',
   }))
-  const together: ActionItem[] = (lists?.runTogetherList ?? []).map((row) => ({
+  const together: ActionItem[] = listRows(lists?.runTogetherList).map((row) => ({
     ...row,
     runType: 2,
     endTime: row.endTime,

@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { computed, reactive } from 'vue'
 import type { VlogProduct } from '@/common/api/run'
 import { exclusive } from '@/common/guards'
@@ -101,7 +102,7 @@ export function createVlogList(api: VlogListApi, env: VlogListEnv) {
       state.failed = (typeof body.msg === 'string' && body.msg.trim()) || CUT_FAILED
       return
     }
-    const clips = body.data.map(annotate)
+    const clips = listRows(body.data).map(annotate)
     state.clips = clips
     // an empty list has no mean: the bar stays away (see `showBar`)
     if (clips.length) state.progressVal = meanProgress(clips)

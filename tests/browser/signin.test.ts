@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appUrl, currentRoute, freshUser, newPhone, openApp, requestsTo, storeOf } from './harness'
+import { holdAnswer } from './heldAnswers'
 
 describe('first open and sign-in', () => {
   it('shows the guide on first open, and "跳过" lands on the home tab; the next launch skips it', async () => {
@@ -85,6 +86,28 @@ describe('first open and sign-in', () => {
     await expect.poll(() => page.getByText('用户名或密码错误').count()).toBeGreaterThan(0)
     expect(await storeOf(page)).not.toHaveProperty('user')
     expect(await currentRoute(page)).toBe('pages_login/login/pwdLogin')
+    await ctx.close()
+  })
+
+  it('a password sign-in answered after the user went back keeps no login and opens nothing', async () => {
+    const fresh = await freshUser()
+    const ctx = await newPhone()
+    const page = await openApp(ctx, '/pages_login/login/login')
+    await page.locator('[data-route="pages_login/login/login"]').getByText('密码登录').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages_login/login/pwdLogin')
+    const form = page.locator('[data-route="pages_login/login/pwdLogin"]')
+    await form.getByPlaceholder('请输入手机号').fill(fresh.user.phone)
+    // the stand-ins give a new account this password
+    await form.getByPlaceholder('请输入密码').fill('123456')
+    await form.getByText('我已阅读并同意').click()
+    const signIn = await holdAnswer(ctx, page, '/oauth/token')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await signIn.sent
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages_login/login/login')
+    await signIn.release()
+    expect(await currentRoute(page)).toBe('pages_login/login/login')
+    expect((await storeOf(page)).user).toBeUndefined()
     await ctx.close()
   })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { listRows } from '@/common/api/frame'
 import type { AlthAssReportRow, StandResult, TrainUserPlan } from '@/common/api/health'
-import { exclusive, latest } from '@/common/guards'
+import { latest } from '@/common/guards'
 import { accountWatch } from '@/common/session'
 import { store } from '@/common/store'
 import type { Id, RequestResult } from '@/common/types'
@@ -208,7 +208,7 @@ export function createHealthFile(api: HealthFileApi, account = accountWatch()) {
 
   const loadPlan = latest(() => api.trainPowerPlanSelectTrainCount())
   const loadReports = latest(() => api.getHealthReport())
-  const open = exclusive((url: string) => navigateTo(url))
+  const open = (url: string) => navigateTo(url)
 
   async function plan() {
     const res = await loadPlan()

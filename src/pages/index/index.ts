@@ -154,7 +154,7 @@ export function createHomeTab(api: HomeTabApi, env: HomeTabEnv) {
   const event = latest(() => api.matchAppGetMatch())
   const loads = [summary, questionnaire, plan, trail, event]
 
-  const open = exclusive((url: string) => env.navigateTo(url))
+  const open = (url: string) => env.navigateTo(url)
 
   async function loadSummary(): Promise<void> {
     const res = await summary()

@@ -3,6 +3,7 @@
  * plan (weekly advice for a goal the user picks), both with the way back to
  * the assessments.
  */
+import { listRows } from '@/common/api/frame'
 import { computed, reactive } from 'vue'
 import type {
   AlthAssReportRow,
@@ -11,7 +12,7 @@ import type {
   TrainRunGoal,
   TrainRunWeek,
 } from '@/common/api/health'
-import { exclusive, latest } from '@/common/guards'
+import { latest } from '@/common/guards'
 import type { Id, RequestResult } from '@/common/types'
 import { ASSESSMENT_LIST, QUESTIONNAIRE } from '@/config/routes'
 import { buildUrl, type PageQueryRecord } from '@/platform/query'
@@ -36,7 +37,7 @@ export function planIdOf(stored: Id | null | undefined): Id | null {
  */
 export function isAssessed(res: RequestResult<AlthAssReportRow[]> | undefined): boolean {
   if (res?.data.status !== 200 || !Array.isArray(res.data.data)) return true
-  return !res.data.data.some((r) => r?.name === '基本信息' && !r.reportData)
+  return !listRows(res.data.data).some((r) => r.name === '基本信息' && !r.reportData)
 }
 
 /** Where "重新测评" leads: the assessment list in place of the page, or the questionnaire on top of it. */
@@ -56,10 +57,10 @@ export function createRetest(api: RetestApi) {
   async function getData(): Promise<void> {
     state.assessed = isAssessed(await api.getHealthReport())
   }
-  const retest = exclusive(() => {
+  const retest = () => {
     const { url, replace } = retestTarget(state.assessed)
     return replace ? api.redirectTo(url) : api.navigateTo(url)
-  })
+  }
   return { state, getData, retest }
 }
 
@@ -87,12 +88,11 @@ export function createStrength(api: StrengthApi, powerPlanId: Id | null) {
   async function tPowerWeekPlan(): Promise<void> {
     if (powerPlanId === null) return
     const res = await api.trainPowerPlanSelectPowerWeekPlan({ planId: powerPlanId })
-    if (res.data.status === 200 && Array.isArray(res.data.data)) state.weeks = res.data.data
+    if (res.data.status === 200 && Array.isArray(res.data.data)) state.weeks = listRows(res.data.data)
   }
 
-  const targetDetail = exclusive((week: TrainPowerWeek, day: TrainPowerDay) =>
-    api.navigateTo(dayUrl(week, day, powerPlanId)),
-  )
+  const targetDetail = (week: TrainPowerWeek, day: TrainPowerDay) =>
+    api.navigateTo(dayUrl(week, day, powerPlanId))
 
   return { state, tPowerWeekPlan, targetDetail }
 }
@@ -164,7 +164,7 @@ export function createRuning(api: RuningApi, runPlanId: Id | null) {
     if (runPlanId === null) return
     const res = await weekly(runPlanId, state.goal)
     if (res?.data.status !== 200) return
-    state.weeks = Array.isArray(res.data.data) ? res.data.data : []
+    state.weeks = listRows(res.data.data)
     state.picker = false
   }
 
@@ -182,7 +182,7 @@ export function createRuning(api: RuningApi, runPlanId: Id | null) {
   async function tPowerWeekPlan(): Promise<void> {
     if (runPlanId === null) return
     const res = await api.trainRunPlanSelectRunWeekPlan({ planId: runPlanId })
-    if (res.data.status === 200 && Array.isArray(res.data.data)) state.options = res.data.data
+    if (res.data.status === 200 && Array.isArray(res.data.data)) state.options = listRows(res.data.data)
   }
 
   function tabBtn(index: number): void {

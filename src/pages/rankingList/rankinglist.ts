@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import type { MileageRanking, MileageRankingRow, RankingPeriod } from '@/common/api/run'
 import type { RequestResult } from '@/common/types'
@@ -59,7 +60,7 @@ export function createRankingList(
     state.headImage = d.headImage ?? ''
     state.mileage = d.mileage ?? ''
     state.ranking = d.ranking ?? ''
-    state.rankingList = Array.isArray(d.rankingList) ? d.rankingList : []
+    state.rankingList = listRows(d.rankingList)
     state.userTime = d.userTime ?? ''
   }
 

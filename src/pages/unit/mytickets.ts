@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import QRCode from 'qrcode'
 import type { UserTicket } from '@/common/api/ucenter'
@@ -39,7 +40,7 @@ export function createTickets(api: TicketsApi) {
     const res = await api.ticketFindUserTicket()
     if (res.data.status !== 200) return
     const d = res.data.data
-    state.ticketsList = Array.isArray(d) ? d : []
+    state.ticketsList = listRows(d)
   }
 
   function openCode(ticket: UserTicket): void {

@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import type { Ticket, TicketCatalog } from '@/common/api/ucenter'
 import type { RequestResult } from '@/common/types'
@@ -36,7 +37,7 @@ export function createExchange(api: ExchangeApi, env: ExchangeEnv) {
     const d = res.data.data
     if (res.data.status !== 200 || !d || typeof d !== 'object') return
     state.points = d.points ?? ''
-    state.integralList = Array.isArray(d.ticketVoList) ? d.ticketVoList : []
+    state.integralList = listRows(d.ticketVoList)
   }
 
   /**

@@ -11,7 +11,7 @@ import {
   type SavedProjectResult,
   type TestSign,
 } from '@/common/api/health'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import type { Id, RequestResult } from '@/common/types'
 import { buildUrl } from '@/platform/query'
 import { navigateTo, redirectTo } from '@/platform/router'
@@ -163,10 +163,12 @@ export interface ResultSaver {
 /** One per step page that saves. */
 export function createResultSaver(deps: SaverDeps = appDeps): ResultSaver {
   let closed = false
+  // made in the step page's setup: an answer after the page was unloaded opens nothing
+  const send = whileOpen((name: SaveName, payload: AlthAssProjectResult) => deps.save[name](payload))
   const run = exclusive(async (sign: TestSign, m: Measured): Promise<boolean> => {
     if (closed) return false
     const rule = SIGNS[sign]
-    const res = await deps.save[rule.save](resultPayload(sign, m))
+    const res = await send(rule.save, resultPayload(sign, m))
     const data = res.data.status === 200 ? res.data.data : undefined
     if (closed || !data) return false
     const url = reportUrl(sign, data, m)

@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import type { StatisticsStep, UserSportRecord, UserSportStatistics } from '@/common/api/run'
 import { exclusive, latest } from '@/common/guards'
@@ -64,7 +65,7 @@ export interface LineData {
 
 /** One point per day: month/day and its kilometres. */
 export function chartOf(list: DayList | null | undefined): LineData {
-  const days = Array.isArray(list) ? list : []
+  const days = listRows(list)
   return {
     labels: days.map((d) => dateFormatMonth(d.date)),
     values: days.map((d) => Number(d.mileage) || 0),
@@ -73,8 +74,9 @@ export function chartOf(list: DayList | null | undefined): LineData {
 
 /** First day "-" last day; "" for a period without days. */
 export function periodText(list: DayList | null | undefined): string {
-  if (!Array.isArray(list) || list.length === 0) return ''
-  return `${iosFormatConversion(list[0]!.date)}-${iosFormatConversion(list.at(-1)!.date)}`
+  const days = listRows(list)
+  if (days.length === 0) return ''
+  return `${iosFormatConversion(days[0]!.date)}-${iosFormatConversion(days.at(-1)!.date)}`
 }
 
 export const LINE_COLOR = '#2BB6B1'
@@ -161,7 +163,7 @@ export function createStatistics(api: StatisticsApi) {
     const res = await api.userSportGetRout({ pageSize: PAGE_SIZE, pageIndex: state.pageIndex })
     if (res.data.status === 200) {
       const page = res.data.data
-      const rows = Array.isArray(page?.records) ? page.records : []
+      const rows = listRows(page?.records)
       if (rows.length === 0) {
         state.footer = { show: true, status: 'noMore' }
         return

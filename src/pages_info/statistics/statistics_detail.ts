@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import type { UserSportDetail, UserSportSectionRecord } from '@/common/api/run'
 import { appAsset } from '@/common/assets'
@@ -58,7 +59,7 @@ export interface SectionBar {
 }
 
 export function sectionBars(sections: UserSportSectionRecord[] | null | undefined): SectionBar[] {
-  const list = Array.isArray(sections) ? sections : []
+  const list = listRows(sections)
   const maxPace = maxPaceOf(list)
   return list.map((s) => {
     const pace = paceOf(s)

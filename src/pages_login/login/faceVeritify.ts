@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getJobId } from '@/common/api/run'
 import { getResult, getVerifyToken } from '@/common/api/ucenter'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import { VLOG_CHOOSE_POINT, VLOG_LIST, VLOG_NO_DATA } from '@/config/routes'
 import type { FaceCaptureResult, FaceDetectPlugin } from '@/platform/face'
 import { buildUrl } from '@/platform/query'
@@ -58,6 +58,9 @@ export interface FacePageState extends FaceMode {
 
 export function useFacePage() {
   const state: FacePageState = reactive({ isMy: false, isVlog: false, jobId: '' })
+  const askJobId = whileOpen(() => getJobId())
+  const askToken = whileOpen(() => getVerifyToken())
+  const judge = whileOpen(getResult)
 
   function show(): void {
     Object.assign(state, faceMode(routeBeneath()))
@@ -65,7 +68,7 @@ export function useFacePage() {
 
   async function afterSample(): Promise<void> {
     // awaited in every mode; only video mode uses the answer
-    const job = await getJobId()
+    const job = await askJobId()
     const answered = job.data.status === 200
     if (answered) state.jobId = typeof job.data.data === 'string' ? job.data.data : ''
     if (state.isVlog) {
@@ -84,7 +87,7 @@ export function useFacePage() {
       showToast({ title: NO_PLUGIN_TEXT, icon: 'none' })
       return
     }
-    const token = await getVerifyToken()
+    const token = await askToken()
     if (token.data.status !== 200) return
     const { verifyToken = '', onlyCode = '' } = token.data.data ?? {}
     // however the capture ended (-1, 1, 2), the services judge the sample
@@ -92,7 +95,7 @@ export function useFacePage() {
       showToast({ title: NO_PLUGIN_TEXT, icon: 'none' })
       return
     }
-    const judged = await getResult({ onlyCode })
+    const judged = await judge({ onlyCode })
     if (judged.data.status !== 200) return
     await afterSample()
   })

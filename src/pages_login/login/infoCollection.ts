@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { updateAppUser, type AppUserUpdate } from '@/common/api/ucenter'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import { switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { HOME_TAB } from './signIn'
@@ -39,8 +39,9 @@ export function profileUpdate(state: InfoState): AppUserUpdate {
 export function useInfoPage() {
   const state: InfoState = reactive({ sex: MALE, horizontaPointVal: '', horizontaPointVal1: '' })
 
+  const update = whileOpen(updateAppUser)
   const confirm = exclusive(async (): Promise<void> => {
-    const res = await updateAppUser(profileUpdate(state))
+    const res = await update(profileUpdate(state))
     if (res.data.status !== 200) return
     showToast({ title: '保存成功' })
     await switchTab(HOME_TAB)

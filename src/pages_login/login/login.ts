@@ -31,11 +31,11 @@ async function weixinResult(): Promise<OauthAuthResult | null> {
 }
 
 /** WeChat icon: the provider's sign-in, then the "open_id" token request. */
-export async function wechatSignIn(isCheck: boolean): Promise<void> {
+export async function wechatSignIn(isCheck: boolean, login = pwdLogin): Promise<void> {
   if (!isCheck) return askForConsent()
   const auth = await weixinResult()
   if (!auth) return
-  const res = await pwdLogin({
+  const res = await login({
     grant_type: 'open_id',
     type: 0,
     openId: '',

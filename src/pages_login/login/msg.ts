@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import { getCode, pwdLogin, type AuthTokenRequest } from '@/common/api/auth'
 import { registerUser, type AppUserRegister } from '@/common/api/ucenter'
 import { buildUrl, type PageQueryRecord } from '@/platform/query'
@@ -121,6 +121,8 @@ export function useCodePage(timers: CountdownTimers = browserTimers) {
     isUserExist: false,
   })
   const countdown = createCountdown((n) => (state.count_down = n), timers)
+  const bind = whileOpen(registerUser)
+  const login = whileOpen(pwdLogin)
 
   function sendCode(): Promise<void> {
     countdown.start()
@@ -143,11 +145,11 @@ export function useCodePage(timers: CountdownTimers = browserTimers) {
       return
     }
     if (step === 'bind') {
-      const bound = await registerUser(bindingRecord(state, code))
+      const bound = await bind(bindingRecord(state, code))
       if (bound.data.status !== 200) return
     }
     showLoading({ title: '登录中' })
-    await finishSignIn(await pwdLogin(codeLoginRequest(state.phone, code)), state.phone ?? '')
+    await finishSignIn(await login(codeLoginRequest(state.phone, code)), state.phone ?? '')
   })
 
   /** The code input's finish event. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { pwdLogin } from '@/common/api/auth'
 import { registerUser, type AppUserRegister } from '@/common/api/ucenter'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import type { PageQueryRecord } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
@@ -64,6 +64,8 @@ export function useRegisterPage() {
   // The account the services created: a second "确定" after a failed token
   // request only signs in with it, since the number is known by now.
   let created: { phone: string; password: string } | null = null
+  const register = whileOpen(registerUser)
+  const login = whileOpen(pwdLogin)
 
   function load(query: PageQueryRecord): void {
     Object.assign(state, readRegisterQuery(query))
@@ -72,13 +74,13 @@ export function useRegisterPage() {
   const confirm = exclusive(async (): Promise<void> => {
     if (!created) {
       const { phone, password } = state
-      const res = await registerUser(registrationRecord(state, password, getSystemInfoSync().osName))
+      const res = await register(registrationRecord(state, password, getSystemInfoSync().osName))
       if (res.data.status !== 200) return
       created = { phone, password }
     }
-    const login = await pwdLogin(passwordLoginRequest(created.phone, created.password))
+    const answer = await login(passwordLoginRequest(created.phone, created.password))
     // no toast: the face page opens over the home tab at once
-    if (await keepLoginAndGoHome(login, created.phone)) await navigateTo(FACE_PAGE)
+    if (await keepLoginAndGoHome(answer, created.phone)) await navigateTo(FACE_PAGE)
   })
 
   return { state, load, confirm }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getCode } from '@/common/api/auth'
 import { updatePassword1 } from '@/common/api/ucenter'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import { isPhoneNumber } from '@/common/phoneRule'
 import { noticeThenLogin } from '@/common/signInAgain'
 import { userExists } from './msg'
@@ -16,6 +16,8 @@ export function createForgottenPassword() {
     isPhone: true,
     isUserExist: false,
   })
+  const askCode = whileOpen(getCode)
+  const update = whileOpen(updatePassword1)
 
   /** The code button's check: a malformed number shows the error line and asks for nothing. */
   function codePrecondition(): boolean {
@@ -24,7 +26,7 @@ export function createForgottenPassword() {
   }
 
   async function sendCode(): Promise<void> {
-    const res = await getCode({ mobile: state.phone })
+    const res = await askCode({ mobile: state.phone })
     if (res.data.status !== 200) return
     state.isUserExist = userExists(res.data.data?.isUserExist)
     if (!state.isUserExist) await noticeThenLogin('该用户不存在，请先注册')
@@ -32,7 +34,7 @@ export function createForgottenPassword() {
 
   const confirm = exclusive(async (): Promise<void> => {
     if (!state.isPhone) return
-    const res = await updatePassword1({ phone: state.phone, password: state.password, code: state.code })
+    const res = await update({ phone: state.phone, password: state.password, code: state.code })
     if (res.data.status === 200) await noticeThenLogin('密码修改成功，请重新登录')
   })
 

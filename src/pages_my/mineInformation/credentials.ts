@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getPasswordCode, getPhoneCode, updatePassword, updatePhoneCode } from '@/common/api/ucenter'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import { phoneChanged } from '@/common/session'
 import { noticeThenLogin } from '@/common/signInAgain'
 import type { PageQueryRecord } from '@/platform/query'
@@ -42,6 +42,7 @@ export function createReplacePassword() {
     /** the account's number as the settings page passed it ('' when it was not known yet) */
     phone: '',
   })
+  const update = whileOpen(updatePassword)
 
   function load(query: PageQueryRecord): void {
     state.phone = query.phone ?? ''
@@ -61,7 +62,7 @@ export function createReplacePassword() {
       hint('请填写此用户手机号！')
       return
     }
-    const res = await updatePassword({ password: state.password, code: state.code, phone: '' })
+    const res = await update({ password: state.password, code: state.code, phone: '' })
     if (res.data.status === 200) await noticeThenLogin('密码修改成功，请重新登录')
   })
 

@@ -6,7 +6,7 @@ import {
   type AppUserBasic,
   type AppUserUpdate,
 } from '@/common/api/ucenter'
-import { exclusive, latest } from '@/common/guards'
+import { exclusive, latest, whileOpen } from '@/common/guards'
 import { accountWatch, type AccountWatch } from '@/common/session'
 import type { ApiResponse } from '@/common/types'
 import { iosFormatConversion } from '@/common/utils'
@@ -126,6 +126,8 @@ export function createProfile(account: AccountWatch = accountWatch()) {
   }
 
   const info = latest(() => getInfo())
+  const upload = whileOpen(uploadHeadImage)
+  const update = whileOpen(updateAppUser)
 
   /** Every show: the loaded profile overwrites what was typed; a failed answer leaves the page as it was. */
   async function load(): Promise<void> {
@@ -155,7 +157,7 @@ export function createProfile(account: AccountWatch = accountWatch()) {
       showToast({ title: '上传图片大小限制 5MB!' })
       return
     }
-    const outcome = uploadOutcome(await uploadHeadImage(image.file))
+    const outcome = uploadOutcome(await upload(image.file))
     if (outcome.ok) {
       page.uploadTapSrc = outcome.url
       showToast({ title: '上传成功' })
@@ -189,7 +191,7 @@ export function createProfile(account: AccountWatch = accountWatch()) {
       height: form.high,
       weight: form.weight,
     }
-    const res = await updateAppUser(record)
+    const res = await update(record)
     if (res.data.status !== 200) return
     showToast({ title: '修改成功！', icon: 'none', duration: 2000 })
     await switchTab(MY_TAB)

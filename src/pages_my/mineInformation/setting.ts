@@ -1,5 +1,5 @@
 import { loginout } from '@/common/api/auth'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import { signOut } from '@/common/session'
 import { HOME_TAB, PRIVACY_PAGE } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
@@ -24,8 +24,9 @@ export function settingRows(phone: string): { label: string; url: string }[] {
  * is marked as seen again and the home tab opens. A failed answer changes nothing.
  */
 export function createLogOut() {
+  const logOut = whileOpen(() => loginout())
   return exclusive(async (): Promise<boolean> => {
-    const res = await loginout()
+    const res = await logOut()
     if (res.data.status !== 200) return false
     signOut()
     await switchTab(HOME_TAB)

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { attestation } from '@/common/api/ucenter'
-import { exclusive } from '@/common/guards'
+import { exclusive, whileOpen } from '@/common/guards'
 import { isResidentId } from '@/common/idRule'
 import { BOOKING_FORM } from '@/config/routes'
 import { navigateTo, routeBeneath } from '@/platform/router'
@@ -24,6 +24,7 @@ export interface RealNameState {
 
 export function useRealNamePage() {
   const state: RealNameState = reactive({ realName: '', card: '' })
+  const verify = whileOpen(attestation)
 
   const submit = exclusive(async (): Promise<void> => {
     const { card, realName } = state
@@ -32,7 +33,7 @@ export function useRealNamePage() {
       return
     }
     // the name is the services' to judge; an empty one goes as it is
-    const res = await attestation({ card, realName })
+    const res = await verify({ card, realName })
     if (res.data.status !== 200) return
     showToast({ title: '认证成功' })
     // opened on top: this page stays beneath the new one

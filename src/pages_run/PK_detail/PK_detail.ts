@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import type { ChallengeDetail, ChallengePartner, ChallengeRecord } from '@/common/api/run'
 import type { Id } from '@/common/types'
 import { dateFormat12 } from '@/common/utils'
@@ -71,9 +72,7 @@ export function fillDetail(
     appUserId: data.appUser?.id ?? null,
     challengeParticipantCount: Number(data.challengeParticipantCount) || 0,
     myChallengePartner: data.myChallengePartner ?? {},
-    challengePartner: Array.isArray(data.challengePartnerInteriorList)
-      ? data.challengePartnerInteriorList
-      : [],
+    challengePartner: listRows(data.challengePartnerInteriorList),
     createUserName: data.createUserName ?? '',
     endTime: flags.endTime,
   }

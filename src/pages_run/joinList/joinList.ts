@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import type { ChallengePartner, RunTogetherPartner } from '@/common/api/run'
 
 /** The participants page: which list it shows and the rows it draws. */
@@ -27,8 +28,7 @@ export function participantRows(
   kind: ListKind,
   rows: Partial<ChallengePartner & RunTogetherPartner>[] | null | undefined,
 ): ParticipantRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows.map((r, i) => {
+  return listRows(rows).map((r, i) => {
     const together = kind === 'together'
     return {
       rank: i + 1,

@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import type { RunTopData, RunTotal, RunTotalRow, RankingPeriod } from '@/common/api/run'
 import type { RequestResult } from '@/common/types'
@@ -74,10 +75,10 @@ const BOARDS: { key: keyof RunTopData; title: string; value: (r: RunTotalRow) =>
 
 /** The boards that have rows, in their fixed order. */
 export function boardsOf(lists: Partial<RunTopData>): Board[] {
-  return BOARDS.filter((b) => (lists[b.key]?.length ?? 0) > 0).map((b) => ({
+  return BOARDS.filter((b) => listRows(lists[b.key]).length > 0).map((b) => ({
     key: b.key,
     title: b.title,
-    rows: (lists[b.key] ?? []).map((row, i) => ({ place: placeLabel(i), value: b.value(row) })),
+    rows: listRows(lists[b.key]).map((row, i) => ({ place: placeLabel(i), value: b.value(row) })),
   }))
 }
 

@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import type { RunTogetherDetail, RunTogetherPartner, RunTogetherRecord } from '@/common/api/run'
 import type { Id, LngLat } from '@/common/types'
 import { dateFormat17 } from '@/common/utils'
@@ -64,7 +65,7 @@ export function fillDetail(
     appUserId: data.appUser?.id ?? null,
     runTogetherParticipantCount: Number(data.runTogetherParticipantCount) || 0,
     myrunTogetherParticipant: data.myrunTogetherParticipant ?? {},
-    ranking: Array.isArray(data.runTogetherPartnerInteriorList) ? data.runTogetherPartnerInteriorList : [],
+    ranking: listRows(data.runTogetherPartnerInteriorList),
     createUserName: data.createUserName ?? '',
   }
 }

@@ -1,3 +1,4 @@
+import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import type { Place, PlaceType } from '@/common/api/run'
 import type { AppUserBasic } from '@/common/api/ucenter'
@@ -114,7 +115,7 @@ export function createTrack(api: TrackApi) {
     if (!answers) return
     for (const { placeType, res } of answers) {
       if (res.data.status !== 200 || !Array.isArray(res.data.data)) continue
-      const places = res.data.data
+      const places = listRows(res.data.data)
       state.markersList.push(...places)
       state.markers.push(...places.map((p) => markerOf(p, placeType)))
     }

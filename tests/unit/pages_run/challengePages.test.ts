@@ -247,6 +247,37 @@ describe('PK_detail', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    {
+      name: 'a run start',
+      request: () => vi.mocked(insertUserSport),
+      tap: (w: VueWrapper) => w.get('button[aria-label="开始跑步"]'),
+      ok: answer(200, 321),
+    },
+    {
+      name: 'a join',
+      request: () => vi.mocked(insertChallengePartner),
+      tap: (w: VueWrapper) => byText(w, '加入挑战'),
+      ok: answer(200),
+    },
+  ])('$name answered after the page was left keeps nothing, opens nothing, says nothing', async (row) => {
+    vi.mocked(getChallengerById).mockResolvedValue(detail() as never)
+    let reply: (v: unknown) => void = () => undefined
+    row.request().mockReturnValue(new Promise((r) => (reply = r)) as never)
+    const w = await open(PkDetail, { id: '5' })
+    await row.tap(w).trigger('click')
+    await flushPromises()
+    expect(row.request()).toHaveBeenCalled()
+    await app.back()
+    const before = [...app.opened]
+    reply(row.ok)
+    await flushPromises()
+    expect(getStorageSync('sportId')).toBe('')
+    expect(getStorageSync('startRunTime')).toBe('')
+    expect(app.opened).toEqual(before)
+    expect(ui.toasts).toEqual([])
+  })
+
   it('a failed detail leaves an empty page whose back key still leads to the activities nav', async () => {
     vi.mocked(getChallengerById).mockResolvedValue(failure() as never)
     const w = await open(PkDetail, { id: '5' })
