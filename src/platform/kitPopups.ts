@@ -5,11 +5,19 @@
  * it, stay. While shown, every kit popup takes the back like the platform's
  * own layers do, the newest first.
  */
-import type { App, ComponentPublicInstance } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  onMounted,
+  watch,
+  type App,
+  type ComponentPublicInstance,
+  type SetupContext,
+} from 'vue'
+import { Popup } from 'vant'
 import { takeBack } from './back'
 import { PAGE_KEY, top, type PageInstance } from './router'
-
-const POPUP = 'van-popup'
 
 const releases = new WeakMap<ComponentPublicInstance, () => void>()
 
@@ -32,13 +40,8 @@ function ownerFollows(popup: ComponentPublicInstance): boolean {
   return props?.['onUpdate:show'] != null
 }
 
-// the page every component sits on, injected by the mixin below
-const ON_PAGE = 'quellrunPopupPage'
-
-/** The page the popup sits on, if it sits on one. */
-function pageOf(popup: ComponentPublicInstance): PageInstance | undefined {
-  return (popup as unknown as Record<typeof ON_PAGE, PageInstance | undefined>)[ON_PAGE]
-}
+// the page each popup sits on, if it sits on one
+const pages = new WeakMap<ComponentPublicInstance, PageInstance | undefined>()
 
 function follow(popup: ComponentPublicInstance, show: unknown): void {
   if (show && !releases.has(popup) && ownerFollows(popup)) {
@@ -52,7 +55,7 @@ function follow(popup: ComponentPublicInstance, show: unknown): void {
         },
         // a popup left open on a page beneath the top one is not what the user sees
         () => {
-          const page = pageOf(popup)
+          const page = pages.get(popup)
           return !page || page === top()
         },
       ),
@@ -60,22 +63,47 @@ function follow(popup: ComponentPublicInstance, show: unknown): void {
   } else if (!show) release(popup)
 }
 
+// the apps that follow the rule: the kit's own (a toast, the app's dialog host) do not
+const apps = new WeakSet<App>()
+
+type Setup = (props: Record<string, unknown>, ctx: SetupContext) => unknown
+
+/**
+ * Every kit popup runs the kit's one popup setup: ours runs before it. The
+ * build leaves the options API out, so an app-wide mixin would never run.
+ */
+function followPopups(): void {
+  const kit = Popup as unknown as { setup: Setup & { followsBack?: true } }
+  if (kit.setup.followsBack) return
+  const setup = kit.setup
+  const following: Setup & { followsBack?: true } = (props, ctx) => {
+    const instance = getCurrentInstance()
+    const popup = instance?.proxy
+    if (popup && apps.has(instance.appContext.app)) {
+      pages.set(popup, inject<PageInstance | undefined>(PAGE_KEY, undefined))
+      let mounted = false
+      onMounted(() => {
+        mounted = true
+        follow(popup, props.show)
+      })
+      watch(
+        () => props.show,
+        (show) => {
+          if (mounted) follow(popup, show)
+        },
+      )
+      onBeforeUnmount(() => release(popup))
+    }
+    return setup(props, ctx)
+  }
+  following.followsBack = true
+  kit.setup = following
+}
+
 /** Installed on the app, so every kit popup of every page follows the rule. */
 export const kitPopups = {
   install(app: App): void {
-    app.mixin({
-      inject: { [ON_PAGE]: { from: PAGE_KEY, default: undefined } },
-      mounted(this: ComponentPublicInstance) {
-        if (this.$options.name !== POPUP) return
-        this.$watch(
-          () => (this.$props as { show?: unknown }).show,
-          (show: unknown) => follow(this, show),
-          { immediate: true },
-        )
-      },
-      beforeUnmount(this: ComponentPublicInstance) {
-        if (this.$options.name === POPUP) release(this)
-      },
-    })
+    apps.add(app)
+    followPopups()
   },
 }
