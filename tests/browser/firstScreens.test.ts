@@ -72,7 +72,7 @@ describe('first screens', () => {
     )
     expect(levels[0]).toBe(1)
     // no level is skipped on the way down
-    for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeLessThanOrEqual(levels[i - 1] + 1)
+    for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeLessThanOrEqual(levels[i - 1]! + 1)
     await ctx.close()
   })
 
