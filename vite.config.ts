@@ -38,8 +38,14 @@ const onDemand = [
   'src/common/aliLogin.ts',
   // only a finished run still waiting for the services brings its resend
   'src/common/pendingRun.ts',
+  // only a run the app's end cut off brings its recovery
+  'src/common/runSoFar.ts',
+  // a sign-in, or a resend, asks the account's profile for its phone
+  'src/common/api/ucenter.ts',
   // the first dialog (an update offered, a confirm) brings the kit's dialog
   'src/platform/ui-kit-dialog.ts',
+  // an update the user took brings the installer
+  'src/platform/install.ts',
   'src/components/share/ShareSheet.vue',
   'src/components/chart/',
   'src/components/lumoScale/',
@@ -61,7 +67,7 @@ const firstScreenOwn: Record<string, string[]> = {
 }
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const loginScreenTest = new RegExp(
-  `/src/pages_login/(${firstScreenOwn.pages_login!.map((f) => escape(f)).join('|')})|/src/common/aliLogin\\.`,
+  `/src/pages_login/(${firstScreenOwn.pages_login!.map((f) => escape(f)).join('|')})|/src/common/aliLogin\\.|/src/platform/(oauth|scheme)\\.`,
 )
 function packageTest(name: string): RegExp {
   const own = firstScreenOwn[name]
@@ -83,7 +89,7 @@ const vendorGroups = [
   },
   {
     name: 'core',
-    test: /(\0vite\/preload-helper|\0plugin-vue:export-helper|\/@oxc-project\/runtime\/|\/src\/(config\/[^/]+|common\/base64|common\/(api\/(frame|auth|ucenter)|assets|guards|fileLink|site|phoneRule|session|store|request|utils|globals)|platform\/(back|ui|query|router|navbar|firstPaint|seam|storage|system|app|http))\.)/,
+    test: /(\0vite\/preload-helper|\0plugin-vue:export-helper|\/src\/(config\/[^/]+|common\/base64|common\/(api\/(frame|auth)|assets|guards|fileLink|site|phoneRule|session|store|request|utils|globals)|platform\/(back|ui|query|router|navbar|firstPaint|seam|storage|system|app|http|timers))\.)/,
     priority: 10,
   },
 ]
@@ -297,15 +303,26 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             ...vendorGroups,
+            // the kit's form controls of the login page in one file, not one each
+            {
+              name: 'kit-form',
+              test: /node_modules\/vant\/es\/(field|cell|checkbox|checkbox-group)\//,
+              priority: 15,
+            },
             // what the login page needs of its package comes in one file
             { name: 'login', test: loginScreenTest, priority: 5 },
-            // the run tab with what it draws first, and the web map that follows it
+            // the run tab with what it draws first (its sub-windows' frame included), and the
+            // web map with the sub-windows' own pages that follow it
             {
               name: 'run-tab',
-              test: /\/src\/(pages\/run\.|components\/badge\/|common\/runStart\.|platform\/location\.)/,
+              test: /\/src\/(pages\/run\.|components\/badge\/|common\/runStart\.|platform\/(location|gcj02|subwindow|shell\/SubWindowFrame)\.)/,
               priority: 5,
             },
-            { name: 'web-map', test: /\/src\/platform\/(mapView|webview)[./]/, priority: 5 },
+            {
+              name: 'web-map',
+              test: /\/src\/(platform\/(mapView|webview|webview\/WebModule)\.|pages\/(start_btn_tun|action_orvo)\.)/,
+              priority: 5,
+            },
             ...subPackages.map((name) => ({ name, test: packageTest(name) })),
           ],
         },

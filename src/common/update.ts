@@ -1,7 +1,6 @@
 import { appVersion, type SysAppVersion } from '@/common/api/auth'
 import { getNetworkType, installedApp } from '@/platform/app'
 import { downloadFile } from '@/platform/http'
-import { installPackage } from '@/platform/install'
 import { endLogin } from './session'
 import { showModal, showToast } from '@/platform/ui'
 
@@ -65,5 +64,7 @@ export async function checkVersionToLoadUpdate(): Promise<void> {
     return
   }
   showToast({ title: '下载成功', duration: 1500 })
+  // the installer's code comes with the first package it installs, not with the launch's check
+  const { installPackage } = await import('@/platform/install')
   if (!(await installPackage(filePath))) showToast({ title: '安装失败', icon: 'none', duration: 1500 })
 }

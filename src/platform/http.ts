@@ -24,12 +24,13 @@ export interface HttpResponse<T = unknown> {
 }
 
 export class HttpFailure extends Error {
-  constructor(
-    message: string,
-    readonly timedOut = false,
-  ) {
+  // assigned, not declared as a field: a field would bring the build a helper of its own
+  declare readonly timedOut: boolean
+
+  constructor(message: string, timedOut = false) {
     super(message)
     this.name = 'HttpFailure'
+    ;(this as { timedOut: boolean }).timedOut = timedOut
   }
 }
 
