@@ -119,8 +119,8 @@ export function emitAppHide(): void {
 
 /** Installed package's version name and code. */
 export const installedApp = {
-  versionName: '1.0.13',
-  versionCode: 113,
+  versionName: __QUELLRUN_VERSION__.versionName,
+  versionCode: __QUELLRUN_VERSION__.versionCode,
 }
 
 export type NetworkType = 'wifi' | '4g' | 'unknown' | 'none'
