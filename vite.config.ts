@@ -2,8 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin as VitePlugin } from 'vite'
 import type { PluginCreator } from 'postcss'
-import pkg from './package.json'
-import subPackages from './src/config/subPackages.json'
+import pkg from './package.json' with { type: 'json' }
+import subPackages from './src/config/subPackages.json' with { type: 'json' }
 
 /** The installed package's version name and code, kept in package.json alone. */
 export const versionDefine = {

@@ -29,7 +29,7 @@ export interface StandinOptions {
   /** the web-map modules' own origin (their host page) */
   webModulePort?: number
   appPort?: number
-  /** the built app to serve on appPort (default: the repository's dist/); not served when missing */
+  /** the built app to serve on appPort (default: the repository's dist/); not served when missing or '' */
   appDir?: string
   quiet?: boolean
   /** newest Android package offered by the version service (default the installed one, from package.json) */
