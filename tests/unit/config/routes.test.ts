@@ -57,6 +57,14 @@ describe('route table', () => {
     ])
   })
 
+  it('lists every page folder and every package of the table as a sub-package, the main one aside', () => {
+    // the chunking and the lint's package rule go by the list: a package left out escapes both
+    const listed = ['pages', ...appConfig.subPackages].sort()
+    const folders = readdirSync(join(process.cwd(), 'src')).filter((f) => /^pages(_|$)/.test(f))
+    expect(folders.sort()).toEqual(listed)
+    expect([...new Set(routes.map((r) => r.path.split('/')[1]))].sort()).toEqual(listed)
+  })
+
   it('knows every page path written in the source', () => {
     // paths that are no page of ours: the centre's map was never built (asking for it
     // opens nothing) and the share sheet names a page of the mini program
