@@ -57,10 +57,11 @@ export interface ResolvedOptions {
 }
 
 const HOST = '127.0.0.1'
-const DEFAULT_APP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+const DEFAULT_APP_DIR = join(ROOT, 'dist')
 /** the installed package's version code, as package.json gives it */
 const INSTALLED_VERSION_CODE: number = JSON.parse(
-  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json'), 'utf8'),
+  readFileSync(join(ROOT, 'package.json'), 'utf8'),
 ).versionCode
 
 function envNumber(name: string): number | undefined {

@@ -117,7 +117,7 @@ export function emitAppHide(): void {
   hooks.onHide?.()
 }
 
-/** Installed package's version name and code. */
+/** Installed package's version name and code, from package.json at build time. */
 export const installedApp = {
   versionName: __QUELLRUN_VERSION__.versionName,
   versionCode: __QUELLRUN_VERSION__.versionCode,
