@@ -4,16 +4,12 @@ import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readFileSync } from 'node:fs'
 
-const PAGE_PACKAGES = [
-  'pages',
-  'pages_login',
-  'pages_run',
-  'pages_health',
-  'pages_my',
-  'pages_info',
-  'pages_vlog',
-]
+const subPackages = JSON.parse(
+  readFileSync(new URL('./src/config/subPackages.json', import.meta.url), 'utf8'),
+)
+const PAGE_PACKAGES = ['pages', ...subPackages]
 
 // browser services the app core, the widgets and the pages reach only through src/platform
 const BROWSER_SERVICES = ['fetch', 'localStorage', 'sessionStorage', 'history', 'navigator']

@@ -2,8 +2,13 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin as VitePlugin } from 'vite'
 import type { PluginCreator } from 'postcss'
+import pkg from './package.json' with { type: 'json' }
+import subPackages from './src/config/subPackages.json' with { type: 'json' }
 
-const subPackages = ['pages_login', 'pages_health', 'pages_vlog', 'pages_run', 'pages_my', 'pages_info']
+/** The installed package's version name and code, kept in package.json alone. */
+export const versionDefine = {
+  __QUELLRUN_VERSION__: JSON.stringify({ versionName: pkg.version, versionCode: pkg.versionCode }),
+}
 
 /** `750rpx` is the screen's width: rewrite rpx lengths against the --rpx custom property. */
 const rpx: PluginCreator<void> = () => ({
@@ -280,6 +285,7 @@ export default defineConfig({
   base: './',
   define: {
     __QUELLRUN_STANDINS__: JSON.stringify(standins),
+    ...versionDefine,
     // every component is <script setup>: the options API's code is left out
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config'
+import { versionDefine } from './vite.config.ts'
 
 // Browser tests: Chromium (system build) driven by playwright-core against the
 // test build in dist-test and the stand-in services.
 export default defineConfig({
+  define: versionDefine,
   test: {
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',

@@ -8,3 +8,6 @@ declare module '*.vue' {
 
 /** True only in the stand-in builds (the demo and the browser tests); see vite.config.ts. */
 declare const __QUELLRUN_STANDINS__: boolean
+
+/** The installed package's version, from package.json; see vite.config.ts. */
+declare const __QUELLRUN_VERSION__: { versionName: string; versionCode: number }

@@ -3,6 +3,7 @@
  * modules listed in ./services, the companion site and the sign-in redirect page.
  * server.ts puts them on ports; unit tests call their `fetch` directly.
  */
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
@@ -28,10 +29,10 @@ export interface StandinOptions {
   /** the web-map modules' own origin (their host page) */
   webModulePort?: number
   appPort?: number
-  /** the built app to serve on appPort (default: the repository's dist/); not served when missing */
+  /** the built app to serve on appPort (default: the repository's dist/); not served when missing or '' */
   appDir?: string
   quiet?: boolean
-  /** newest Android package offered by the version service (default 113, the installed one) */
+  /** newest Android package offered by the version service (default the installed one, from package.json) */
   versionCode?: number
   /** the app's API version: 1 prefixes every path by its service */
   apiVersion?: number
@@ -56,7 +57,12 @@ export interface ResolvedOptions {
 }
 
 const HOST = '127.0.0.1'
-const DEFAULT_APP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+const DEFAULT_APP_DIR = join(ROOT, 'dist')
+/** the installed package's version code, as package.json gives it */
+const INSTALLED_VERSION_CODE: number = JSON.parse(
+  readFileSync(join(ROOT, 'package.json'), 'utf8'),
+).versionCode
 
 function envNumber(name: string): number | undefined {
   const v = process.env[name]
@@ -76,7 +82,7 @@ export function resolveOptions(opts: StandinOptions = {}): ResolvedOptions {
     appPort,
     appDir: opts.appDir ?? (process.env.STANDIN_APP_DIR || DEFAULT_APP_DIR),
     quiet: opts.quiet ?? false,
-    versionCode: opts.versionCode ?? envNumber('STANDIN_VERSION_CODE') ?? 113,
+    versionCode: opts.versionCode ?? envNumber('STANDIN_VERSION_CODE') ?? INSTALLED_VERSION_CODE,
     apiVersion: opts.apiVersion ?? envNumber('STANDIN_API_VERSION') ?? 1,
     oauthClient: opts.oauthClient ?? (process.env.STANDIN_OAUTH_CLIENT || 'app:standin-secret'),
     appUrl: opts.appUrl ?? (process.env.STANDIN_APP_URL || `http://${HOST}:${appPort}/`),

@@ -55,11 +55,11 @@ export async function startStandins(opts: StandinOptions = {}): Promise<RunningS
     servers.push(await listen(s.site, o.sitePort, 'companion site'))
     servers.push(await listen(s.siteLogin, o.siteLoginPort, 'sign-in redirect'))
     servers.push(await listen(s.webModule, o.webModulePort, 'web-map module host'))
-    if (existsSync(o.appDir)) {
+    if (o.appDir && existsSync(o.appDir)) {
       const appServer = await listen(createStaticApp(o.appDir), o.appPort, 'app')
       servers.push(appServer)
       urls.app = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}/`
-    } else {
+    } else if (o.appDir) {
       s.ctx.say(`${o.appDir} does not exist: the app is not served (run "npx vite build" first)`)
     }
   } catch (e) {

@@ -1,6 +1,7 @@
 import type { TabBarStyle } from '@/platform/shell/TabBar.vue'
 import { installedApp } from '@/platform/app'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+import subPackages from './subPackages.json'
 
 export interface AppConfig {
   appName: string
@@ -50,7 +51,7 @@ export const appConfig: AppConfig = {
       selectedIconPath: `static/img/tabbar_${name}ed.png`,
     })),
   },
-  subPackages: ['pages_login', 'pages_health', 'pages_vlog', 'pages_run', 'pages_my', 'pages_info'],
+  subPackages,
   networkTimeout: {
     request: NETWORK_TIMEOUT_MS,
     connectSocket: NETWORK_TIMEOUT_MS,

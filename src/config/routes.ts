@@ -10,7 +10,12 @@ const tab = { isTabBar: true, isQuit: true }
 // pages that live on what their opener handed over: a reload or a link opens the home tab
 const warmOnly = { noColdEntry: true }
 
-function page(path: string, title = '', style: WindowStyle = {}, meta?: RouteEntry['meta']): RouteEntry {
+function page<P extends string>(
+  path: P,
+  title = '',
+  style: WindowStyle = {},
+  meta?: RouteEntry['meta'],
+): RouteEntry & { path: P } {
   return { path, title, style: { navigationBarTitleText: title, ...style }, ...(meta ? { meta } : {}) }
 }
 
@@ -56,15 +61,12 @@ export const subWindows = {
   },
 }
 
-const h = '/pages_health/onlineHeathy/'
 // a test's step pages live on what the intro and the step before handed over;
 // the fixed mock of a step page (which no page opens) may be opened by a link
-const testStep = (name: string) =>
-  /(First|Second|Third)$/.test(name) && name !== 'aerobicPowerMinuteSecond' ? warmOnly : undefined
-const o = '/pages_health/offlineHeathy/'
-const v = '/pages_vlog/'
+const testStep = (path: string) =>
+  /(First|Second|Third)$/.test(path) && !path.endsWith('/aerobicPowerMinuteSecond') ? warmOnly : undefined
 
-export const routes: RouteEntry[] = [
+const table = [
   // main package
   page('/pages/index/index', '', { navigationStyle: 'custom', ...resize }, tab),
   page('/pages/index/training', '训练计划', resize),
@@ -94,59 +96,156 @@ export const routes: RouteEntry[] = [
   page('/pages_login/login/pwdLogin', '', resize),
 
   // pages_health
-  page(h + 'heartWork', '健康评测'),
-  page(h + 'heartEvaluation', '心功指数评测'),
-  page(h + 'heartEvaluation2', '有氧力量评测'),
-  page(h + 'heartEvaluation3', '无氧力量评测'),
-  page(h + 'heartEvaluation4', '肌肉力量评测'),
-  ...['heartEvaluationFirst', 'heartEvaluationSecond', 'heartEvaluationThird', 'generateReport'].map((n) =>
-    page(h + n, '心功指数评测', {}, testStep(n)),
+  page('/pages_health/onlineHeathy/heartWork', '健康评测'),
+  page('/pages_health/onlineHeathy/heartEvaluation', '心功指数评测'),
+  page('/pages_health/onlineHeathy/heartEvaluation2', '有氧力量评测'),
+  page('/pages_health/onlineHeathy/heartEvaluation3', '无氧力量评测'),
+  page('/pages_health/onlineHeathy/heartEvaluation4', '肌肉力量评测'),
+  page(
+    '/pages_health/onlineHeathy/heartEvaluationFirst',
+    '心功指数评测',
+    {},
+    testStep('/pages_health/onlineHeathy/heartEvaluationFirst'),
   ),
-  ...[
-    'aerobicPowerFirst',
-    'aerobicPowerSecond',
-    'aerobicPowerMinuteFirst',
-    'aerobicPowerMinuteSecond',
-    'aerobicPowerRunFirst',
-    'aerobicPowerRunSecond',
-    'yygenerateReport',
-    'yyMinuteGenerateReport',
-    'yyRunGenerateReport',
-  ].map((n) => page(h + n, '有氧力量评测', {}, testStep(n))),
-  ...['anaerobicPowerFirst', 'anaerobicPowerSecond', 'wygenerateReport'].map((n) =>
-    page(h + n, '无氧力量评测', {}, testStep(n)),
+  page(
+    '/pages_health/onlineHeathy/heartEvaluationSecond',
+    '心功指数评测',
+    {},
+    testStep('/pages_health/onlineHeathy/heartEvaluationSecond'),
   ),
-  ...['musclePowerFirst', 'musclePowerSecond', 'jrgenerateReport'].map((n) =>
-    page(h + n, '肌肉力量评测', {}, testStep(n)),
+  page(
+    '/pages_health/onlineHeathy/heartEvaluationThird',
+    '心功指数评测',
+    {},
+    testStep('/pages_health/onlineHeathy/heartEvaluationThird'),
   ),
-  ...['shareReport', 'yyshareReport', 'wyshareReport', 'jrshareReport'].map((n) => page(h + n, '分享报告')),
-  page(o + 'offlineHeathyEvaluating', '健康线下评测'),
-  page(o + 'toEvaluating', '我要测评'),
-  page(o + 'cardiopulmonaryFunction', 'CPET心肺功能'),
-  page(o + 'bodyInfo', '体成分分析'),
-  page(o + 'sport', 'FMS运动性功能筛查'),
-  page(o + 'pay', '收银台', {}, warmOnly),
-  page(o + 'appointment', '我的预约'),
-  page(o + 'appointmentSuccess', '预约详情'),
-  page(o + 'myReport', '我的报告'),
-  page(o + 'myReportInfo', '我的报告'),
-  page(o + 'appointmentTime', '预约时间'),
+  page(
+    '/pages_health/onlineHeathy/generateReport',
+    '心功指数评测',
+    {},
+    testStep('/pages_health/onlineHeathy/generateReport'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/aerobicPowerFirst',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/aerobicPowerFirst'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/aerobicPowerSecond',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/aerobicPowerSecond'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/aerobicPowerMinuteFirst',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/aerobicPowerMinuteFirst'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/aerobicPowerMinuteSecond',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/aerobicPowerMinuteSecond'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/aerobicPowerRunFirst',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/aerobicPowerRunFirst'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/aerobicPowerRunSecond',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/aerobicPowerRunSecond'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/yygenerateReport',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/yygenerateReport'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/yyMinuteGenerateReport',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/yyMinuteGenerateReport'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/yyRunGenerateReport',
+    '有氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/yyRunGenerateReport'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/anaerobicPowerFirst',
+    '无氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/anaerobicPowerFirst'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/anaerobicPowerSecond',
+    '无氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/anaerobicPowerSecond'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/wygenerateReport',
+    '无氧力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/wygenerateReport'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/musclePowerFirst',
+    '肌肉力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/musclePowerFirst'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/musclePowerSecond',
+    '肌肉力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/musclePowerSecond'),
+  ),
+  page(
+    '/pages_health/onlineHeathy/jrgenerateReport',
+    '肌肉力量评测',
+    {},
+    testStep('/pages_health/onlineHeathy/jrgenerateReport'),
+  ),
+  page('/pages_health/onlineHeathy/shareReport', '分享报告'),
+  page('/pages_health/onlineHeathy/yyshareReport', '分享报告'),
+  page('/pages_health/onlineHeathy/wyshareReport', '分享报告'),
+  page('/pages_health/onlineHeathy/jrshareReport', '分享报告'),
+  page('/pages_health/offlineHeathy/offlineHeathyEvaluating', '健康线下评测'),
+  page('/pages_health/offlineHeathy/toEvaluating', '我要测评'),
+  page('/pages_health/offlineHeathy/cardiopulmonaryFunction', 'CPET心肺功能'),
+  page('/pages_health/offlineHeathy/bodyInfo', '体成分分析'),
+  page('/pages_health/offlineHeathy/sport', 'FMS运动性功能筛查'),
+  page('/pages_health/offlineHeathy/pay', '收银台', {}, warmOnly),
+  page('/pages_health/offlineHeathy/appointment', '我的预约'),
+  page('/pages_health/offlineHeathy/appointmentSuccess', '预约详情'),
+  page('/pages_health/offlineHeathy/myReport', '我的报告'),
+  page('/pages_health/offlineHeathy/myReportInfo', '我的报告'),
+  page('/pages_health/offlineHeathy/appointmentTime', '预约时间'),
   page('/pages_health/caalle/perfect/perfect'),
   page('/pages_health/caalle/People/People'),
   page('/pages_health/caalle/peolpesix/peolpesix'),
   page('/pages_health/caalle/target/target'),
 
   // pages_vlog
-  page(v + 'popularPunch', '健康评测'),
-  page(v + 'noData', '我的作品'),
-  page(v + 'choosePoint', '选择打卡点'),
-  page(v + 'videoClip', '视频剪辑'),
-  page(v + 'product', '成品'),
-  page(v + 'myProduct', '我的作品'),
-  page(v + 'vlogList'),
-  page(v + 'vlogPlay', '游玩攻略'),
-  page(v + 'vlogShare', '分享', vlogBar),
-  page(v + 'vlogLook', '分享', vlogBar),
+  page('/pages_vlog/popularPunch', '健康评测'),
+  page('/pages_vlog/noData', '我的作品'),
+  page('/pages_vlog/choosePoint', '选择打卡点'),
+  page('/pages_vlog/videoClip', '视频剪辑'),
+  page('/pages_vlog/product', '成品'),
+  page('/pages_vlog/myProduct', '我的作品'),
+  page('/pages_vlog/vlogList'),
+  page('/pages_vlog/vlogPlay', '游玩攻略'),
+  page('/pages_vlog/vlogShare', '分享', vlogBar),
+  page('/pages_vlog/vlogLook', '分享', vlogBar),
 
   // pages_run
   page('/pages_run/PK_detail/PK_detail'),
@@ -184,22 +283,53 @@ export const routes: RouteEntry[] = [
   page('/pages_info/bootPage/guidePage', '', resize),
 ]
 
+export const routes: RouteEntry[] = table
+
+/** A path of the table: a route constant that is not one fails to compile. */
+export type RoutePath = (typeof table)[number]['path']
+
 /** Routes that pages of several packages open. */
-export const HOME_TAB = '/pages/index/index'
-export const RUN_TAB = '/pages/run'
-export const MY_TAB = '/pages/my'
-export const LOGIN_PAGE = '/pages_login/login/login'
+export const HOME_TAB = '/pages/index/index' satisfies RoutePath
+export const RUN_TAB = '/pages/run' satisfies RoutePath
+export const MY_TAB = '/pages/my' satisfies RoutePath
+export const LOGIN_PAGE = '/pages_login/login/login' satisfies RoutePath
 /** the face sample: after registration, from the profile, the trail map and the check-in videos */
-export const FACE_PAGE = '/pages_login/login/faceVeritify'
+export const FACE_PAGE = '/pages_login/login/faceVeritify' satisfies RoutePath
 /** the offline booking form: also where a real-name check ends */
-export const BOOKING_FORM = '/pages_health/offlineHeathy/toEvaluating'
-export const RUNNING_PAGE = '/pages_run/running/running'
-export const HEALTH_TAB = '/pages/index/healthFile'
-export const QUESTIONNAIRE = '/pages_health/caalle/perfect/perfect'
-export const ASSESSMENT_LIST = '/pages_health/onlineHeathy/heartWork'
-export const TRAINING_PAGE = '/pages/index/training'
-export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy'
+export const BOOKING_FORM = '/pages_health/offlineHeathy/toEvaluating' satisfies RoutePath
+export const RUNNING_PAGE = '/pages_run/running/running' satisfies RoutePath
+export const HEALTH_TAB = '/pages/index/healthFile' satisfies RoutePath
+export const QUESTIONNAIRE = '/pages_health/caalle/perfect/perfect' satisfies RoutePath
+export const ASSESSMENT_LIST = '/pages_health/onlineHeathy/heartWork' satisfies RoutePath
+export const TRAINING_PAGE = '/pages/index/training' satisfies RoutePath
+export const PRIVACY_PAGE = '/pages_my/mineInformation/privacy' satisfies RoutePath
 /** the check-in videos: the points (home tab), the job's clips and "no clips" (face page) */
-export const VLOG_CHOOSE_POINT = '/pages_vlog/choosePoint'
-export const VLOG_LIST = '/pages_vlog/vlogList'
-export const VLOG_NO_DATA = '/pages_vlog/noData'
+export const VLOG_CHOOSE_POINT = '/pages_vlog/choosePoint' satisfies RoutePath
+export const VLOG_LIST = '/pages_vlog/vlogList' satisfies RoutePath
+export const VLOG_NO_DATA = '/pages_vlog/noData' satisfies RoutePath
+
+/** The sign-in package's own steps. */
+export const CODE_PAGE = '/pages_login/login/msg' satisfies RoutePath
+export const PWD_LOGIN_PAGE = '/pages_login/login/pwdLogin' satisfies RoutePath
+export const REGISTER_PAGE = '/pages_login/login/register' satisfies RoutePath
+export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone' satisfies RoutePath
+export const INFO_COLLECTION_PAGE = '/pages_login/login/infoCollection' satisfies RoutePath
+export const UPDATE_PWD_PAGE = '/pages_login/login/updatePwd' satisfies RoutePath
+
+/** The settings page's rows. */
+export const REPLACE_PHONE_PAGE = '/pages_my/mineInformation/replacePhone' satisfies RoutePath
+export const REPLACE_PASSWORD_PAGE = '/pages_my/mineInformation/replacePassword' satisfies RoutePath
+
+/** The offline booking: slots, payment, the lists, the detail pages and the real-name check. */
+export const SLOT_PAGE = '/pages_health/offlineHeathy/appointmentTime' satisfies RoutePath
+export const PAY_PAGE = '/pages_health/offlineHeathy/pay' satisfies RoutePath
+export const RESERVATION_LIST = '/pages_health/offlineHeathy/appointment' satisfies RoutePath
+export const REPORT_LIST = '/pages_health/offlineHeathy/myReport' satisfies RoutePath
+export const RESERVATION_DETAIL = '/pages_health/offlineHeathy/appointmentSuccess' satisfies RoutePath
+export const REPORT_DETAIL = '/pages_health/offlineHeathy/myReportInfo' satisfies RoutePath
+export const REAL_NAME_PAGE = '/pages_my/mineInformation/verified_card' satisfies RoutePath
+export const INFO_PAGES = {
+  cardiopulmonaryFunction: '/pages_health/offlineHeathy/cardiopulmonaryFunction',
+  sport: '/pages_health/offlineHeathy/sport',
+  bodyInfo: '/pages_health/offlineHeathy/bodyInfo',
+} as const satisfies Record<string, RoutePath>

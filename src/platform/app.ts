@@ -117,10 +117,10 @@ export function emitAppHide(): void {
   hooks.onHide?.()
 }
 
-/** Installed package's version name and code. */
+/** Installed package's version name and code, from package.json at build time. */
 export const installedApp = {
-  versionName: '1.0.13',
-  versionCode: 113,
+  versionName: __QUELLRUN_VERSION__.versionName,
+  versionCode: __QUELLRUN_VERSION__.versionCode,
 }
 
 export type NetworkType = 'wifi' | '4g' | 'unknown' | 'none'

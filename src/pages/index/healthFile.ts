@@ -26,7 +26,6 @@ interface Category {
   intro: string
 }
 
-const h = '/pages_health/onlineHeathy/'
 const AEROBIC = ['很差', '较差', '一般', '良好', '优秀', '超强'] as const
 
 export const CATEGORIES: readonly Category[] = [
@@ -35,15 +34,25 @@ export const CATEGORIES: readonly Category[] = [
     name: '心功指数',
     label: '心功指数',
     scale: ['最差', '较差', '一般', '极好', '最好'],
-    intro: h + 'heartEvaluation',
+    intro: '/pages_health/onlineHeathy/heartEvaluation',
   },
-  { name: '有氧力量', label: '有氧力量', scale: AEROBIC, intro: h + 'heartEvaluation2' },
-  { name: '无氧力量', label: '无氧力量', scale: AEROBIC, intro: h + 'heartEvaluation3' },
+  {
+    name: '有氧力量',
+    label: '有氧力量',
+    scale: AEROBIC,
+    intro: '/pages_health/onlineHeathy/heartEvaluation2',
+  },
+  {
+    name: '无氧力量',
+    label: '无氧力量',
+    scale: AEROBIC,
+    intro: '/pages_health/onlineHeathy/heartEvaluation3',
+  },
   {
     name: '肌肉力量',
     label: '肌肉力量',
     scale: ['较差', '一般', '中等', '良好', '优秀'],
-    intro: h + 'heartEvaluation4',
+    intro: '/pages_health/onlineHeathy/heartEvaluation4',
   },
 ]
 
@@ -159,23 +168,23 @@ export function radarOption(slots: Slots): RadarOption {
 
 // report pages by row; row 3 (aerobic) goes by the test that made the report
 const REPORTS: Record<number, (slot: Slot) => [page: string, abc: number] | null> = {
-  1: () => ['generateReport', 1],
+  1: () => ['/pages_health/onlineHeathy/generateReport', 1],
   2: (slot) => {
     const sign = Number(slot.sign)
-    if (sign === 2) return ['yygenerateReport', 2]
-    if (sign === 3) return ['yyMinuteGenerateReport', 3]
-    if (sign === 4) return ['yyRunGenerateReport', 4]
+    if (sign === 2) return ['/pages_health/onlineHeathy/yygenerateReport', 2]
+    if (sign === 3) return ['/pages_health/onlineHeathy/yyMinuteGenerateReport', 3]
+    if (sign === 4) return ['/pages_health/onlineHeathy/yyRunGenerateReport', 4]
     return null
   },
-  3: () => ['wygenerateReport', 5],
-  4: () => ['jrgenerateReport', 6],
+  3: () => ['/pages_health/onlineHeathy/wygenerateReport', 5],
+  4: () => ['/pages_health/onlineHeathy/jrgenerateReport', 6],
 }
 
 /** The report page of a row in view mode, or null when there is none to open. */
 export function reportUrl(index: number, slot: Slot | null): string | null {
   const target = slot ? REPORTS[index]?.(slot) : null
   if (!slot || !target) return null
-  return buildUrl(h + target[0], { standResult: JSON.stringify(slot), abc: target[1] })
+  return buildUrl(target[0], { standResult: JSON.stringify(slot), abc: target[1] })
 }
 
 export function introUrl(index: number, slot: Slot | null): string {

@@ -13,21 +13,19 @@ import type {
 import { exclusive } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
 import { dateFormat2 } from '@/common/utils'
-import { BOOKING_FORM } from '@/config/routes'
+import {
+  BOOKING_FORM,
+  INFO_PAGES,
+  PAY_PAGE,
+  REAL_NAME_PAGE,
+  REPORT_LIST,
+  RESERVATION_LIST,
+  SLOT_PAGE,
+} from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import type { ToastOptions } from '@/platform/ui'
 
-export { BOOKING_FORM }
-export const SLOT_PAGE = '/pages_health/offlineHeathy/appointmentTime'
-export const PAY_PAGE = '/pages_health/offlineHeathy/pay'
-export const RESERVATION_LIST = '/pages_health/offlineHeathy/appointment'
-export const REPORT_LIST = '/pages_health/offlineHeathy/myReport'
-export const REAL_NAME_PAGE = '/pages_my/mineInformation/verified_card'
-export const INFO_PAGES = {
-  cardiopulmonaryFunction: '/pages_health/offlineHeathy/cardiopulmonaryFunction',
-  sport: '/pages_health/offlineHeathy/sport',
-  bodyInfo: '/pages_health/offlineHeathy/bodyInfo',
-} as const
+export { BOOKING_FORM, INFO_PAGES, PAY_PAGE, REAL_NAME_PAGE, REPORT_LIST, RESERVATION_LIST, SLOT_PAGE }
 
 export const ASSESSMENTS = ['CPET心肺功能', 'FMS运动性功能筛查', '体成分分析'] as const
 

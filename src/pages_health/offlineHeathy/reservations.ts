@@ -8,14 +8,14 @@ import type { RefundOrder } from '@/common/api/pay'
 import { exclusive, latest } from '@/common/guards'
 import type { Id, RequestResult } from '@/common/types'
 import { dateFormats1, dateFormatStaff, fenToYuan, iosFormatConversion } from '@/common/utils'
+import { REPORT_DETAIL, RESERVATION_DETAIL } from '@/config/routes'
 import type { DownloadResult } from '@/platform/http'
 import type { OpenDocumentOptions } from '@/platform/document'
 import { buildUrl } from '@/platform/query'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
 import { BOOKING_FORM, PAY_PAGE, REPORT_LIST } from './booking'
 
-export const RESERVATION_DETAIL = '/pages_health/offlineHeathy/appointmentSuccess'
-export const REPORT_DETAIL = '/pages_health/offlineHeathy/myReportInfo'
+export { REPORT_DETAIL, RESERVATION_DETAIL }
 /** The centre's map: no such page is in the app, so asking for it opens nothing. */
 const CENTRE_MAP = '/pages_health/offlineHeathy/sitMap'
 

@@ -38,20 +38,18 @@ export function listQuery(q: PageQueryRecord): ListQuery {
   return { sex: q.sex, isBase: q.isBase, valInfo: q.valInfo }
 }
 
-const h = '/pages_health/onlineHeathy/'
-
 /** The intro the card at `position` opens, or null (a fifth card and later). */
 export function introUrl(position: number, card: Pick<AlthAssCategory, 'id'>, q: ListQuery): string | null {
   const { valInfo, isBase, sex } = q
   switch (position) {
     case 0:
-      return buildUrl(h + 'heartEvaluation', { id: card.id })
+      return buildUrl('/pages_health/onlineHeathy/heartEvaluation', { id: card.id })
     case 1:
-      return buildUrl(h + 'heartEvaluation2', { valInfo, isBase, id: card.id })
+      return buildUrl('/pages_health/onlineHeathy/heartEvaluation2', { valInfo, isBase, id: card.id })
     case 2:
-      return buildUrl(h + 'heartEvaluation3', { valInfo, isBase, id: card.id })
+      return buildUrl('/pages_health/onlineHeathy/heartEvaluation3', { valInfo, isBase, id: card.id })
     case 3:
-      return buildUrl(h + 'heartEvaluation4', { valInfo, isBase, id: card.id, sex })
+      return buildUrl('/pages_health/onlineHeathy/heartEvaluation4', { valInfo, isBase, id: card.id, sex })
     default:
       return null
   }

@@ -20,15 +20,17 @@ export interface Intro {
   firstStep(query: PageQueryRecord, kept: Kept): string | null
 }
 
-const h = '/pages_health/onlineHeathy/'
 const REFERENCE = ['1. 本测试具有参考作用，不能作为医学参考或严格', '的训练指导。']
 
 /** The aerobic test of a user and project, first match winning; null while none fits. */
 export function aerobicStep(valInfo: string | undefined, projectName: string | undefined) {
   // a user with a chronic disease always walks
-  if (Number(valInfo) === 1 || projectName === '1英里走') return { route: h + 'aerobicPowerFirst', sign: 2 }
-  if (projectName === '1.5英里跑') return { route: h + 'aerobicPowerRunFirst', sign: 3 }
-  if (projectName === '12分钟跑') return { route: h + 'aerobicPowerMinuteFirst', sign: 4 }
+  if (Number(valInfo) === 1 || projectName === '1英里走')
+    return { route: '/pages_health/onlineHeathy/aerobicPowerFirst', sign: 2 }
+  if (projectName === '1.5英里跑')
+    return { route: '/pages_health/onlineHeathy/aerobicPowerRunFirst', sign: 3 }
+  if (projectName === '12分钟跑')
+    return { route: '/pages_health/onlineHeathy/aerobicPowerMinuteFirst', sign: 4 }
   return null
 }
 
@@ -48,7 +50,7 @@ export const INTROS: Readonly<Record<IntroKey, Intro>> = Object.freeze({
       ['5. 本测试随时点击左上角退出'],
     ],
     firstStep: (q, kept) =>
-      buildUrl(h + 'heartEvaluationFirst', {
+      buildUrl('/pages_health/onlineHeathy/heartEvaluationFirst', {
         id: v(q.categoryId),
         isBase: v(kept.isBase),
         projectId: v(q.id),
@@ -87,7 +89,7 @@ export const INTROS: Readonly<Record<IntroKey, Intro>> = Object.freeze({
       ['4. 本测试随时点击左上角退出'],
     ],
     firstStep: (_q, kept) =>
-      buildUrl(h + 'anaerobicPowerFirst', {
+      buildUrl('/pages_health/onlineHeathy/anaerobicPowerFirst', {
         isBase: v(kept.isBase),
         id: v(kept.id),
         projectId: v(kept.id),
@@ -107,7 +109,11 @@ export const INTROS: Readonly<Record<IntroKey, Intro>> = Object.freeze({
     ],
     // the muscle pages do not read `sex`: it goes empty
     firstStep: (_q, kept) =>
-      buildUrl(h + 'musclePowerFirst', { isBase: v(kept.isBase), id: v(kept.id), sex: null }),
+      buildUrl('/pages_health/onlineHeathy/musclePowerFirst', {
+        isBase: v(kept.isBase),
+        id: v(kept.id),
+        sex: null,
+      }),
   },
 })
 

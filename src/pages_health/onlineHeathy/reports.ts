@@ -51,8 +51,6 @@ export interface ReportMember {
   paragraphs: readonly string[]
 }
 
-const h = '/pages_health/onlineHeathy/'
-
 const AEROBIC_BANDS: readonly BandGroup[] = [
   {
     rows: [
@@ -76,7 +74,7 @@ const SQUATS = '半蹲测试(下肢肌肉力量):'
 export const REPORTS: Readonly<Record<ReportKey, ReportMember>> = Object.freeze({
   heart: {
     key: 'heart',
-    route: h + 'generateReport',
+    route: '/pages_health/onlineHeathy/generateReport',
     code: 1,
     boxes: [
       { label: ['心功指数'], key: 'grade', format: 'plain' },
@@ -106,7 +104,7 @@ export const REPORTS: Readonly<Record<ReportKey, ReportMember>> = Object.freeze(
   },
   walk: {
     key: 'walk',
-    route: h + 'yygenerateReport',
+    route: '/pages_health/onlineHeathy/yygenerateReport',
     code: 2,
     boxes: [
       { label: ['最大摄氧量'], key: 'grade', format: 'whole' },
@@ -122,7 +120,7 @@ export const REPORTS: Readonly<Record<ReportKey, ReportMember>> = Object.freeze(
   },
   minute: {
     key: 'minute',
-    route: h + 'yyMinuteGenerateReport',
+    route: '/pages_health/onlineHeathy/yyMinuteGenerateReport',
     code: 3,
     boxes: [
       { label: ['最大摄氧量'], key: 'grade', format: 'plain' },
@@ -138,7 +136,7 @@ export const REPORTS: Readonly<Record<ReportKey, ReportMember>> = Object.freeze(
   },
   run: {
     key: 'run',
-    route: h + 'yyRunGenerateReport',
+    route: '/pages_health/onlineHeathy/yyRunGenerateReport',
     code: 4,
     boxes: [
       { label: ['有氧能力值'], key: 'grade', format: 'plain' },
@@ -154,7 +152,7 @@ export const REPORTS: Readonly<Record<ReportKey, ReportMember>> = Object.freeze(
   },
   anaerobic: {
     key: 'anaerobic',
-    route: h + 'wygenerateReport',
+    route: '/pages_health/onlineHeathy/wygenerateReport',
     code: 5,
     boxes: [
       { label: ['最大摄氧量'], key: 'grade', format: 'plain' },
@@ -173,7 +171,7 @@ export const REPORTS: Readonly<Record<ReportKey, ReportMember>> = Object.freeze(
   },
   muscle: {
     key: 'muscle',
-    route: h + 'jrgenerateReport',
+    route: '/pages_health/onlineHeathy/jrgenerateReport',
     code: 6,
     boxes: [
       { label: ['肌肉力量', '综合评价'], key: 'ultimately', format: 'plain' },

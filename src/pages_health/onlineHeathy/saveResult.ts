@@ -34,15 +34,13 @@ interface SignRule {
   categoryId: 'answer' | 'step'
 }
 
-const h = '/pages_health/onlineHeathy/'
-
 export const SIGNS: Readonly<Record<TestSign, SignRule>> = Object.freeze({
   '1': {
     save: 'saveprojectResylt',
     projectId: '1',
     contentKeys: 'lower',
     sendsIsBase: true,
-    report: h + 'generateReport',
+    report: '/pages_health/onlineHeathy/generateReport',
     open: 'replace',
     categoryId: 'answer',
   },
@@ -51,7 +49,7 @@ export const SIGNS: Readonly<Record<TestSign, SignRule>> = Object.freeze({
     projectId: '2',
     contentKeys: 'upper',
     sendsIsBase: true,
-    report: h + 'yygenerateReport',
+    report: '/pages_health/onlineHeathy/yygenerateReport',
     open: 'replace',
     categoryId: 'answer',
   },
@@ -59,7 +57,7 @@ export const SIGNS: Readonly<Record<TestSign, SignRule>> = Object.freeze({
     save: 'saveprojectResylt2',
     contentKeys: 'upper',
     sendsIsBase: true,
-    report: h + 'yyMinuteGenerateReport',
+    report: '/pages_health/onlineHeathy/yyMinuteGenerateReport',
     open: 'push',
     categoryId: 'answer',
   },
@@ -67,7 +65,7 @@ export const SIGNS: Readonly<Record<TestSign, SignRule>> = Object.freeze({
     save: 'saveprojectResylt2',
     contentKeys: 'upper',
     sendsIsBase: true,
-    report: h + 'yyRunGenerateReport',
+    report: '/pages_health/onlineHeathy/yyRunGenerateReport',
     open: 'replace',
     categoryId: 'answer',
   },
@@ -75,7 +73,7 @@ export const SIGNS: Readonly<Record<TestSign, SignRule>> = Object.freeze({
     save: 'saveprojectResylt2',
     contentKeys: 'lower',
     sendsIsBase: false,
-    report: h + 'wygenerateReport',
+    report: '/pages_health/onlineHeathy/wygenerateReport',
     open: 'replace',
     categoryId: 'step',
   },
@@ -83,7 +81,7 @@ export const SIGNS: Readonly<Record<TestSign, SignRule>> = Object.freeze({
     save: 'saveprojectResylt2',
     contentKeys: 'upper',
     sendsIsBase: true,
-    report: h + 'jrgenerateReport',
+    report: '/pages_health/onlineHeathy/jrgenerateReport',
     open: 'replace',
     categoryId: 'answer',
   },

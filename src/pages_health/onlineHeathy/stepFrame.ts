@@ -22,23 +22,21 @@ export interface StepPage {
   exit: Opening
 }
 
-const h = '/pages_health/onlineHeathy/'
-
 export const STEP_PAGES: Readonly<Record<string, StepPage>> = Object.freeze({
-  [h + 'heartEvaluationFirst']: { step: 1, progress: 35, exit: 'replace' },
-  [h + 'heartEvaluationSecond']: { step: 2, progress: 55, exit: 'replace' },
-  [h + 'heartEvaluationThird']: { step: 3, progress: 76, exit: 'push' },
-  [h + 'anaerobicPowerFirst']: { step: 1, progress: 50, exit: 'replace' },
-  [h + 'anaerobicPowerSecond']: { step: 2, progress: 70, exit: 'replace' },
-  [h + 'musclePowerFirst']: { step: 1, progress: 50, exit: 'replace' },
-  [h + 'musclePowerSecond']: { step: 2, progress: 50, exit: 'push' },
-  [h + 'aerobicPowerFirst']: { step: 1, progress: 30, exit: 'push' },
-  [h + 'aerobicPowerSecond']: { step: 2, progress: 70, exit: 'replace' },
-  [h + 'aerobicPowerRunFirst']: { step: 1, progress: 30, exit: 'push' },
-  [h + 'aerobicPowerRunSecond']: { step: 2, progress: 70, exit: 'push' },
-  [h + 'aerobicPowerMinuteFirst']: { step: 1, progress: 30, exit: 'push' },
+  ['/pages_health/onlineHeathy/heartEvaluationFirst']: { step: 1, progress: 35, exit: 'replace' },
+  ['/pages_health/onlineHeathy/heartEvaluationSecond']: { step: 2, progress: 55, exit: 'replace' },
+  ['/pages_health/onlineHeathy/heartEvaluationThird']: { step: 3, progress: 76, exit: 'push' },
+  ['/pages_health/onlineHeathy/anaerobicPowerFirst']: { step: 1, progress: 50, exit: 'replace' },
+  ['/pages_health/onlineHeathy/anaerobicPowerSecond']: { step: 2, progress: 70, exit: 'replace' },
+  ['/pages_health/onlineHeathy/musclePowerFirst']: { step: 1, progress: 50, exit: 'replace' },
+  ['/pages_health/onlineHeathy/musclePowerSecond']: { step: 2, progress: 50, exit: 'push' },
+  ['/pages_health/onlineHeathy/aerobicPowerFirst']: { step: 1, progress: 30, exit: 'push' },
+  ['/pages_health/onlineHeathy/aerobicPowerSecond']: { step: 2, progress: 70, exit: 'replace' },
+  ['/pages_health/onlineHeathy/aerobicPowerRunFirst']: { step: 1, progress: 30, exit: 'push' },
+  ['/pages_health/onlineHeathy/aerobicPowerRunSecond']: { step: 2, progress: 70, exit: 'push' },
+  ['/pages_health/onlineHeathy/aerobicPowerMinuteFirst']: { step: 1, progress: 30, exit: 'push' },
   // the fixed mock of a step page, which no page opens
-  [h + 'aerobicPowerMinuteSecond']: { step: 1, progress: 30, exit: 'push' },
+  ['/pages_health/onlineHeathy/aerobicPowerMinuteSecond']: { step: 1, progress: 30, exit: 'push' },
 })
 
 export const stepLabel = (step: number): string => `第${step}步`

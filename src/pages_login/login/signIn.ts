@@ -8,12 +8,14 @@ import { showToast } from '@/platform/ui'
 import { FACE_PAGE, HOME_TAB, LOGIN_PAGE, PRIVACY_PAGE } from '@/config/routes'
 
 export { FACE_PAGE, HOME_TAB, LOGIN_PAGE }
-export const CODE_PAGE = '/pages_login/login/msg'
-export const PWD_LOGIN_PAGE = '/pages_login/login/pwdLogin'
-export const REGISTER_PAGE = '/pages_login/login/register'
-export const BIND_PHONE_PAGE = '/pages_login/login/bindPhone'
-export const INFO_COLLECTION_PAGE = '/pages_login/login/infoCollection'
-export const UPDATE_PWD_PAGE = '/pages_login/login/updatePwd'
+export {
+  BIND_PHONE_PAGE,
+  CODE_PAGE,
+  INFO_COLLECTION_PAGE,
+  PWD_LOGIN_PAGE,
+  REGISTER_PAGE,
+  UPDATE_PWD_PAGE,
+} from '@/config/routes'
 export { PRIVACY_PAGE }
 
 export const CONSENT_TEXT = '请同意隐私政策'

@@ -1,13 +1,11 @@
 import { loginout } from '@/common/api/auth'
 import { exclusive, whileOpen } from '@/common/guards'
 import { signOut } from '@/common/session'
-import { HOME_TAB, PRIVACY_PAGE } from '@/config/routes'
+import { HOME_TAB, PRIVACY_PAGE, REPLACE_PASSWORD_PAGE, REPLACE_PHONE_PAGE } from '@/config/routes'
 import { buildUrl } from '@/platform/query'
 import { switchTab } from '@/platform/router'
 
-export const REPLACE_PHONE_PAGE = '/pages_my/mineInformation/replacePhone'
-export const REPLACE_PASSWORD_PAGE = '/pages_my/mineInformation/replacePassword'
-export { PRIVACY_PAGE }
+export { PRIVACY_PAGE, REPLACE_PASSWORD_PAGE, REPLACE_PHONE_PAGE }
 
 /** The rows of the settings page; `phone` is the account's number as the my tab passed it. */
 export function settingRows(phone: string): { label: string; url: string }[] {

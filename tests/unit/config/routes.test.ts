@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config/app'
 import { routes } from '@/config/routes'
@@ -53,5 +55,33 @@ describe('route table', () => {
       'pages_my',
       'pages_info',
     ])
+  })
+
+  it('lists every page folder and every package of the table as a sub-package, the main one aside', () => {
+    // the chunking and the lint's package rule go by the list: a package left out escapes both
+    const listed = ['pages', ...appConfig.subPackages].sort()
+    const folders = readdirSync(join(process.cwd(), 'src')).filter((f) => /^pages(_|$)/.test(f))
+    expect(folders.sort()).toEqual(listed)
+    expect([...new Set(routes.map((r) => r.path.split('/')[1]))].sort()).toEqual(listed)
+  })
+
+  it('knows every page path written in the source', () => {
+    // paths that are no page of ours: the centre's map was never built (asking for it
+    // opens nothing) and the share sheet names a page of the mini program
+    const notOurs = new Set(['/pages_health/offlineHeathy/sitMap', '/pages/list/detail'])
+    const src = join(process.cwd(), 'src')
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+      (f) => /\.(ts|vue)$/.test(f) && f !== join('config', 'routes.ts'),
+    )
+    const found = new Map<string, string>()
+    for (const f of files) {
+      const text = readFileSync(join(src, f), 'utf8')
+      // a quoted path ending at its quote, its query or a template's first slot
+      // (so the pictures shipped in a package's folder are left out)
+      for (const [, path] of text.matchAll(/['"`](\/pages[a-z_]*\/[\w/]*)(?=['"`?#$])/g)) found.set(path!, f)
+    }
+    expect(found.size).toBeGreaterThan(50)
+    const missing = [...found].filter(([path]) => !byPath.has(path) && !notOurs.has(path))
+    expect(missing).toEqual([])
   })
 })
