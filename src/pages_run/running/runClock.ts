@@ -46,7 +46,6 @@ export function clockText(ms: number): string {
 
 export function createRunClock(state: ClockState, timers: TimerGroup, hooks: ClockHooks): RunClock {
   let tickTimer: TimerHandle | null = null
-  // a pause tapped in the second before the restart wins over it (the hook decides)
   const threeTwoOne = countdown(
     { end: 'afterZero', tickMs: TICK_MS, onTick: (n) => (state.countdown = n), onEnd: hooks.onCountedIn },
     timers,
