@@ -133,3 +133,72 @@ export function usePageInterval(
     },
   }
 }
+
+/** What a countdown needs of its timers: one interval. */
+export type IntervalTimers = Pick<Timers, 'setInterval' | 'clearInterval'>
+
+export interface Countdown {
+  /** the count as it stands */
+  readonly left: number
+  readonly running: boolean
+  /** Counts down from `from`, one a tick; a count still running is stopped first. */
+  start(from: number): void
+  stop(): void
+}
+
+export interface CountdownOptions {
+  /**
+   * 'atZero': the tick that brings the count to 0 ends it; 'afterZero': the
+   * count stays at 0 for one more tick, and the tick that finds it there ends it.
+   */
+  end: 'atZero' | 'afterZero'
+  /** after every tick that lowered the count */
+  onTick?(left: number): void
+  /** the count has ended (not called on a stop) */
+  onEnd?(): void
+  tickMs?: number
+}
+
+/**
+ * A count lowered by one every tick on the given timers: plain ones, or a
+ * page's group (it stops with the page and starts nothing after it).
+ */
+export function countdown(
+  options: CountdownOptions,
+  timers: IntervalTimers | TimerGroup = browserTimers,
+): Countdown {
+  const every = options.tickMs ?? 1000
+  const start: (fn: () => void, ms: number) => TimerHandle =
+    'interval' in timers ? timers.interval : (fn, ms) => timers.setInterval(fn, ms)
+  const clear = (h: TimerHandle) => ('interval' in timers ? timers.clear(h) : timers.clearInterval(h))
+  let left = 0
+  let handle: TimerHandle | null = null
+  const stop = () => {
+    if (handle !== null) clear(handle)
+    handle = null
+  }
+  const end = () => {
+    stop()
+    options.onEnd?.()
+  }
+  const tick = () => {
+    if (options.end === 'afterZero' && left === 0) return end()
+    left = Math.max(0, left - 1)
+    options.onTick?.(left)
+    if (options.end === 'atZero' && left === 0) end()
+  }
+  return {
+    get left() {
+      return left
+    },
+    get running() {
+      return handle !== null
+    },
+    start(from) {
+      stop()
+      left = from
+      handle = start(tick, every)
+    },
+    stop,
+  }
+}

@@ -3,7 +3,7 @@
  * the two rest countdowns (5 minutes on step 1, 1 minute on step 3), each a
  * small machine on injected timers.
  */
-import type { Timers } from '@/platform/timers'
+import { countdown, type Timers } from '@/platform/timers'
 import { countdownOf } from './aerobic'
 
 export const HEART_TASKS = Object.freeze({
@@ -39,16 +39,16 @@ export interface RestCountdown {
 interface CountdownRule {
   /** the display at the tap */
   preset: string[]
-  /** the seconds held when the first tick comes */
+  /** the count at the tap; each tick lowers it by one and shows what is left */
   from: number
-  show(held: number): string[]
+  show(left: number): string[]
 }
 
 const RULES = {
   // shows 05:00 at the tap and after the first tick, 00:00 after the 301st
-  five: { preset: ['05', '00'], from: 300, show: (n) => countdownOf(n) },
-  // a preset 60 in front of a count that starts at 59: 59 after the first tick, 00 after the 60th
-  one: { preset: ['60'], from: 59, show: (n) => [String(n).padStart(2, '0')] },
+  five: { preset: ['05', '00'], from: 301, show: (n) => countdownOf(n) },
+  // 59 after the first tick, 00 after the 60th
+  one: { preset: ['60'], from: 60, show: (n) => [String(n).padStart(2, '0')] },
 } satisfies Record<string, CountdownRule>
 
 export type RestKind = keyof typeof RULES
@@ -58,44 +58,33 @@ export const initialRest = (kind: RestKind): RestState => ({
   timeData: [...RULES[kind].preset],
 })
 
-/**
- * Every 1000 ms the countdown shows the seconds it holds and then lowers them
- * by one; after the tick that shows zero it stops. It gates nothing.
- */
+/** Every 1000 ms the countdown lowers its count and shows it; the tick that shows zero stops it. It gates nothing. */
 export function createRestCountdown(
   kind: RestKind,
   timers: Timers,
   state: RestState = initialRest(kind),
 ): RestCountdown {
   const rule: CountdownRule = RULES[kind]
-  let held = rule.from
-  let handle: unknown = null
+  const count = countdown(
+    { end: 'atZero', tickMs: TICK_MS, onTick: (left) => (state.timeData = rule.show(left)) },
+    timers,
+  )
   let stopped = false
-
-  const clear = () => {
-    if (handle !== null) timers.clearInterval(handle)
-    handle = null
-  }
-  const tick = () => {
-    state.timeData = rule.show(held)
-    if (held === 0) clear()
-    else held -= 1
-  }
 
   return {
     state,
     get running() {
-      return handle !== null
+      return count.running
     },
     start() {
       if (state.isShowTime || stopped) return
       state.isShowTime = true
       state.timeData = [...rule.preset]
-      handle = timers.setInterval(tick, TICK_MS)
+      count.start(rule.from)
     },
     stop() {
       stopped = true
-      clear()
+      count.stop()
     },
   }
 }

@@ -2,10 +2,8 @@
  * The event list: which list it shows, the current-event card's rule, and the
  * paging of my sign-ups.
  */
-import { listRows } from '@/common/api/frame'
 import type { MatchApplyRecord } from '@/common/api/run'
-import { exclusive } from '@/common/guards'
-import type { PageQuery, PageResult, RequestResult } from '@/common/types'
+import { createPager, PAGE_SIZE, type GetPage, type PagerStatus } from '@/common/pager'
 
 export const PAYMENT_PAGE = 'pages_health/offlineHeathy/pay'
 export const CHANNEL_PAGE = '/pages_info/activity/apply'
@@ -24,10 +22,6 @@ export function canSignUp(currentTime: number, applyEndDate: number | null | und
   return typeof applyEndDate === 'number' && currentTime < applyEndDate
 }
 
-export const PAGE_SIZE = 10
-
-export type LoadStatus = 'loading' | 'noMore'
-
 export interface SignUpPaging {
   /** the last page received (the first asked for is 1) */
   pageIndex: number
@@ -38,7 +32,7 @@ export interface SignUpPaging {
   total: number
   /** the footer is shown */
   isLoadMore: boolean
-  loadStatus: LoadStatus
+  loadStatus: PagerStatus
 }
 
 export const initialPaging = (): SignUpPaging => ({
@@ -50,47 +44,42 @@ export const initialPaging = (): SignUpPaging => ({
   loadStatus: 'loading',
 })
 
-export type GetMyList = (q: PageQuery) => Promise<RequestResult<PageResult<MatchApplyRecord>>>
+export type GetMyList = GetPage<MatchApplyRecord>
 
 /**
  * My sign-ups page by page. `pageIndex` moves only with an answered page, so a
  * page that failed is asked for again at the next scroll instead of being skipped.
  */
 export function createSignUpPaging(state: SignUpPaging, getMyList: GetMyList) {
-  async function load(pageIndex: number): Promise<void> {
-    const res = await getMyList({ pageIndex, pageSize: PAGE_SIZE })
+  const pager = createPager(getMyList, (answer, pageIndex) => {
     // anything else: the request layer has said so; the rows stay as they are
-    if (res.data.status !== 200) return
+    if (answer.kind === 'refused') return
     state.pageIndex = pageIndex
-    const page = res.data.data
-    if (!page || !Array.isArray(page.records)) {
+    if (answer.kind === 'none') {
       state.isLoadMore = true
       state.loadStatus = 'noMore'
       return
     }
-    state.total = page.pages
-    state.list.push(...listRows(page.records))
-    // a page is full by what the services sent, skipped rows included
-    if (page.records.length < PAGE_SIZE) {
+    state.total = answer.pages
+    state.list.push(...answer.rows)
+    if (answer.last) {
       state.isLoadMore = true
       state.loadStatus = 'noMore'
     } else {
       state.isLoadMore = false
     }
-  }
-
-  const request = exclusive(load)
+  })
 
   /** The list scrolled to its end; while a page is on its way it asks for nothing more. */
   async function reachEnd(): Promise<void> {
-    if (request.busy) return
+    if (pager.busy) return
     if (state.pageIndex >= state.total) {
       state.loadStatus = 'noMore'
       return
     }
     state.loadStatus = 'loading'
-    await request(state.pageIndex + 1)
+    await pager.ask(state.pageIndex + 1)
   }
 
-  return { first: () => request(1), reachEnd }
+  return { first: () => pager.ask(1), reachEnd }
 }

@@ -1,7 +1,8 @@
 import { listRows } from '@/common/api/frame'
 import { reactive } from 'vue'
 import type { StatisticsStep, UserSportRecord, UserSportStatistics } from '@/common/api/run'
-import { exclusive, latest } from '@/common/guards'
+import { latest } from '@/common/guards'
+import { createPager, type PagerStatus } from '@/common/pager'
 import type { LineOption } from '@/components/chart/chartOption'
 import type { PageQuery, PageResult, RequestResult } from '@/common/types'
 import { dateFormatMonth, getHMS, iosFormatConversion } from '@/common/utils'
@@ -113,10 +114,6 @@ export function runRowOf(r: UserSportRecord): RunRow {
   }
 }
 
-export const PAGE_SIZE = 10
-
-export type FooterStatus = 'loading' | 'noMore'
-
 export interface StatisticsApi {
   userSportAllSportRecord(q: { step: StatisticsStep }): Promise<RequestResult<UserSportStatistics>>
   userSportGetRout(q: PageQuery): Promise<RequestResult<PageResult<UserSportRecord>>>
@@ -130,7 +127,7 @@ interface StatisticsState {
   userRunMessage: UserSportRecord[]
   pageIndex: number
   pages: number
-  footer: { show: boolean; status: FooterStatus }
+  footer: { show: boolean; status: PagerStatus }
 }
 
 /** The statistics page: totals of the selected period and the user's runs, page by page. */
@@ -159,30 +156,28 @@ export function createStatistics(api: StatisticsApi) {
     state.period = periodText(s.dateAndMileageList)
   }
 
-  const loadPage = exclusive(async (): Promise<void> => {
-    const res = await api.userSportGetRout({ pageSize: PAGE_SIZE, pageIndex: state.pageIndex })
-    if (res.data.status === 200) {
-      const page = res.data.data
-      const rows = listRows(page?.records)
-      if (rows.length === 0) {
+  const pager = createPager(
+    (q: PageQuery) => api.userSportGetRout(q),
+    (answer) => {
+      if (answer.kind === 'refused') {
+        if (answer.msg) showToast({ title: answer.msg, icon: 'none' })
+        state.footer = { ...state.footer, show: false }
+        state.pageIndex = Math.max(0, state.pageIndex - 1)
+        return
+      }
+      if (answer.kind === 'none' || answer.rows.length === 0) {
         state.footer = { show: true, status: 'noMore' }
         return
       }
-      state.pages = Number(page?.pages) || 0
-      state.userRunMessage.push(...rows)
-      state.footer =
-        rows.length < PAGE_SIZE ? { show: true, status: 'noMore' } : { ...state.footer, show: false }
-      return
-    }
-    const msg = res.data.msg
-    if (msg) showToast({ title: msg, icon: 'none' })
-    state.footer = { ...state.footer, show: false }
-    state.pageIndex = Math.max(0, state.pageIndex - 1)
-  })
+      state.pages = Number(answer.pages) || 0
+      state.userRunMessage.push(...answer.rows)
+      state.footer = answer.last ? { show: true, status: 'noMore' } : { ...state.footer, show: false }
+    },
+  )
 
   /** The end of the list: the next page, unless every page is in or one is on its way. */
   function onReachBottom(): void {
-    if (loadPage.busy) return
+    if (pager.busy) return
     // a page index of 0 means the first page failed: it is asked for again
     if (state.pageIndex >= 1 && state.pageIndex >= state.pages) {
       state.footer = { ...state.footer, status: 'noMore' }
@@ -190,12 +185,12 @@ export function createStatistics(api: StatisticsApi) {
     }
     state.footer = { show: true, status: 'loading' }
     state.pageIndex += 1
-    void loadPage()
+    void pager.ask(state.pageIndex)
   }
 
   function load(query: { type?: string }): Promise<unknown> {
     const tab = tabOfQuery(query.type)
-    return Promise.all([loadPage(), loadTotals(tab)])
+    return Promise.all([pager.ask(state.pageIndex), loadTotals(tab)])
   }
 
   return { state, load, selectTab: loadTotals, onReachBottom }

@@ -4,7 +4,7 @@ import { getCode, pwdLogin, type AuthTokenRequest } from '@/common/api/auth'
 import { registerUser, type AppUserRegister } from '@/common/api/ucenter'
 import { buildUrl, type PageQueryRecord } from '@/platform/query'
 import { navigateTo } from '@/platform/router'
-import { browserTimers, type Timers } from '@/platform/timers'
+import { browserTimers, countdown, type IntervalTimers } from '@/platform/timers'
 import { showLoading } from '@/platform/ui'
 import { REGISTER_PAGE, finishSignIn } from './signIn'
 
@@ -12,7 +12,7 @@ export const COUNT_FROM = 60
 export const TICK_MS = 1000
 
 /** The countdown only needs an interval. */
-export type CountdownTimers = Pick<Timers, 'setInterval' | 'clearInterval'>
+export type CountdownTimers = IntervalTimers
 
 export interface Countdown {
   readonly count: number
@@ -27,30 +27,21 @@ export function createCountdown(
   onChange: (count: number) => void,
   timers: CountdownTimers = browserTimers,
 ): Countdown {
-  let count = COUNT_FROM
-  let id: unknown = null
-  const stop = () => {
-    if (id === null) return
-    timers.clearInterval(id)
-    id = null
-  }
+  const count = countdown({ end: 'afterZero', onTick: onChange, tickMs: TICK_MS }, timers)
+  let started = false
   return {
     get count() {
-      return count
+      return started ? count.left : COUNT_FROM
     },
     get running() {
-      return id !== null
+      return count.running
     },
     start() {
-      stop()
-      count = COUNT_FROM
-      onChange(count)
-      id = timers.setInterval(() => {
-        if (count > 0) onChange(--count)
-        else stop()
-      }, TICK_MS)
+      started = true
+      count.start(COUNT_FROM)
+      onChange(COUNT_FROM)
     },
-    stop,
+    stop: count.stop,
   }
 }
 

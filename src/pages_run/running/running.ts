@@ -1,9 +1,9 @@
 /**
- * The live run recorder: countdown, run clock, position handling (tracking
- * helper on Android, one-shot fixes on iOS), per-kilometre sections, lock
- * slider and the end of the run. A plain state machine fed by ticks, fixes and
- * taps; the clock, the timers, the location sources, the store and the
- * services come in through `RunDeps`, so tests can drive every step.
+ * The live run recorder: position handling (tracking helper on Android,
+ * one-shot fixes on iOS), per-kilometre sections and the end of the run, with
+ * the run clock and the lock slider beside it. A plain state machine fed by
+ * ticks, fixes and taps; the clock, the timers, the location sources, the store
+ * and the services come in through `RunDeps`, so tests can drive every step.
  */
 import type { AppUserBasic } from '@/common/api/ucenter'
 import type { UserSport, UserSportSection } from '@/common/api/run'
@@ -15,20 +15,20 @@ import type { store, StoreKey } from '@/common/store'
 import type { RequestResult } from '@/common/types'
 import { dateFormat } from '@/common/utils'
 import type { AMapHelper, LngLat, LocationFix } from '@/platform/location'
-import type { Timers } from '@/platform/timers'
+import { timerGroup, type Timers } from '@/platform/timers'
 import { listFeed, type ListFeed } from '@/platform/webview'
 import { TRACK_METHODS } from './amap'
+import { createLockSlider } from './lockSlider'
+import { createRunClock } from './runClock'
 
 export { RUN_TAB } from '@/config/routes'
 export const END_TEXT = '确认结束本次跑步？'
-export const UNLOCK_TEXT = '向右滑动解锁'
 
 export const KEY_SPORT_ID = 'sportId' satisfies StoreKey
 export const KEY_START_TIME = 'startRunTime' satisfies StoreKey
 export const KEY_BEGIN_RUN = 'isBeginRun' satisfies StoreKey
 export const KEY_SEC_USE_TIME = 'secUseTime' satisfies StoreKey
 
-const TICK_MS = 1000
 const TRACK_OPTIONS = { intervalTime: 2000, spacing: 0 }
 const DEFAULT_WEIGHT = 50
 const PROFILE_NO_WEIGHT = 60
@@ -38,9 +38,6 @@ const CAL_FACTOR = 1.036
 const MIN_METERS = 10
 /** iOS: the pace stays "0'00''" up to this distance */
 const IOS_PACE_FROM_KM = 5
-const UNLOCK_SWIPE_PX = 100
-export const KNOB_UNLOCKED_PX = 192
-const UNLOCK_DELAY_MS = 1000
 const FIX_OK = 0
 /** the run so far is kept on the phone at least this often, and at every kilometre */
 export const KEEP_EVERY_MS = 60000
@@ -151,13 +148,6 @@ export function coordinateText(points: readonly LngLat[]): string {
   return JSON.stringify(points.map(roundPoint))
 }
 
-/** Clock text: hours unpadded, minutes and seconds two digits. */
-export function clockText(ms: number): string {
-  const t = Math.max(0, Math.floor(ms / 1000))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${Math.floor(t / 3600)}:${pad(Math.floor((t % 3600) / 60))}:${pad(t % 60)}`
-}
-
 /** Minutes of a clock text ("h:mm:ss"). */
 export function timeToSec(text: string): number {
   const [h, m, s] = text.split(':').map(Number)
@@ -204,7 +194,7 @@ export interface RunRecorder {
 }
 
 export function createRunRecorder(deps: RunDeps, state: RunState = initialState()): RunRecorder {
-  const { timers, store, plugin } = deps
+  const { store, plugin } = deps
   const now = deps.now ?? (() => Date.now())
   const ios = deps.platform === 'ios'
   // the run's distance, picking up where the given state left off
@@ -222,13 +212,9 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
   state.points = points
   state.pointCount = points.length
   const trackMap = listFeed(() => points, TRACK_METHODS)
-  let clockTimer: unknown = null
-  let countdownTimer: unknown = null
-  let unlockTimer: unknown = null
   // a text with two decimals like the speed beside it; 0 before any distance
   let secPace: string | number = 0
   let ended = false
-  let slideFrom: number | null = null
   // the run this page records, taken at load: a 401 may clear the store mid-run,
   // and once this run is sent its id must not be sent again by a later page
   let runId: UserSport['id'] | '' = ''
@@ -241,42 +227,20 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
   let keptAt: number | null = null
   let lastFix: { at: number; clock: number } | null = null
 
-  function stopClockTick() {
-    if (clockTimer !== null) timers.clearTimeout(clockTimer)
-    clockTimer = null
-  }
-
-  function stopCountdown() {
-    if (countdownTimer !== null) timers.clearInterval(countdownTimer)
-    countdownTimer = null
-  }
-
-  function count_down() {
-    stopClockTick()
-    clockTimer = timers.setTimeout(() => {
-      clockTimer = null
-      if (state.starRun !== 1 || ended) return
-      state.total_micro_second += TICK_MS
+  const timers = timerGroup(deps.timers)
+  const clock = createRunClock(state, timers, {
+    now,
+    going: () => state.starRun === 1 && !ended,
+    onSecond() {
       if (ios) takeOneShotFix()
-      state.time = clockText(state.total_micro_second)
       keepIfDue()
-      count_down()
-    }, TICK_MS)
-  }
-
-  function countdown_func() {
-    // one countdown at a time: a show during the countdown must not speed it up
-    stopCountdown()
-    countdownTimer = timers.setInterval(() => {
-      if (state.countdown > 0) {
-        state.countdown -= 1
-        return
-      }
-      stopCountdown()
-      // a pause tapped in the second before the restart wins over it
+    },
+    // a pause tapped in the second before the restart wins over it
+    onCountedIn: () => {
       if (state.isRun && !ended) startRun()
-    }, TICK_MS)
-  }
+    },
+  })
+  const slider = createLockSlider(state, timers)
 
   function takeOneShotFix() {
     deps.oneShotFix().then(
@@ -424,7 +388,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     if (state.starRun === 1) return
     state.starRun = 1
     if (keptAt === null) keepSoFar()
-    count_down()
+    clock.run()
     if (ios) takeOneShotFix()
     else if (store.get(KEY_BEGIN_RUN) === '') {
       plugin.trackLocation({ ...TRACK_OPTIONS }, onTrackFix)
@@ -436,7 +400,7 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     if (ended) return
     state.isRun = false
     state.starRun = 0
-    stopClockTick()
+    clock.halt()
     if (ios) takeOneShotFix()
     else {
       plugin.stopLocation()
@@ -472,10 +436,8 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
   function stopAll() {
     state.starRun = 0
     state.isRun = false
-    stopClockTick()
-    stopCountdown()
-    if (unlockTimer !== null) timers.clearTimeout(unlockTimer)
-    unlockTimer = null
+    clock.stop()
+    slider.stop()
   }
 
   /** Stops everything and hands the run over: its id leaves the store, so no page sends it twice. */
@@ -560,23 +522,16 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
         deps.leave()
         return
       }
-      if (state.hideTime !== null && state.starRun === 1) {
-        state.total_micro_second += Math.max(0, now() - state.hideTime)
-        state.time = clockText(state.total_micro_second)
-      }
-      state.hideTime = null
+      clock.show()
       if (state.isRun) {
         state.starRun = 0
-        stopClockTick()
-        countdown_func()
+        clock.halt()
+        clock.countIn()
       }
     },
     hide() {
       if (ended) return
-      state.hideTime = now()
-      stopClockTick()
-      // a countdown left running would restart the clock while hidden
-      stopCountdown()
+      clock.hide()
     },
     unload() {
       if (ended) return
@@ -604,32 +559,10 @@ export function createRunRecorder(deps: RunDeps, state: RunState = initialState(
     closeMap() {
       showMap(false)
     },
-    lock() {
-      state.isLock = false
-      state.isdrag = false
-      state.knobLeft = 0
-      slideFrom = null
-    },
-    slideStart(x) {
-      if (state.isLock || state.isdrag) return
-      slideFrom = x
-    },
-    slideEnd(x) {
-      const from = slideFrom
-      slideFrom = null
-      if (from === null || state.isLock || state.isdrag) return
-      if (x - from <= UNLOCK_SWIPE_PX) return
-      state.isdrag = true
-      state.knobLeft = KNOB_UNLOCKED_PX
-      unlockTimer = timers.setTimeout(() => {
-        unlockTimer = null
-        state.isLock = true
-        state.isdrag = false
-      }, UNLOCK_DELAY_MS)
-    },
-    slideCancel() {
-      slideFrom = null
-    },
+    lock: slider.lock,
+    slideStart: slider.slideStart,
+    slideEnd: slider.slideEnd,
+    slideCancel: slider.slideCancel,
     onTrackFix,
     onOneShotFix,
     trackMap,

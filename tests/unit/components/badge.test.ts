@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import badge from '@/components/badge/badge.vue'
+import badge from '@/components/badge/Badge.vue'
 import { badgePicture, ribbonOffset } from '@/components/badge/badge'
 import runBadge from '@/pages_run/components/run/badge'
 

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  calories,
-  clockText,
-  END_TEXT,
-  KNOB_UNLOCKED_PX,
-  paceText,
-  timeToSec,
-} from '@/pages_run/running/running'
+import { calories, END_TEXT, paceText, timeToSec } from '@/pages_run/running/running'
+import { KNOB_UNLOCKED_PX } from '@/pages_run/running/lockSlider'
+import { clockText } from '@/pages_run/running/runClock'
 import { distanceMeters as getDistance } from '@/platform/location'
 import { harness, memoryStore, type Harness } from './runHarness'
 

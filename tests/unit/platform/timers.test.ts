@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import {
   browserTimers,
+  countdown,
   timerGroup,
   usePageInterval,
   usePageTimers,
@@ -101,5 +102,50 @@ describe('page timers', () => {
     app.setVisible(true)
     vi.advanceTimersByTime(3000)
     expect([ticks, shown.running]).toEqual([[], false])
+  })
+})
+
+describe('countdown', () => {
+  // from, end rule, ticks: the counts each tick left, whether it ended, the timers still live
+  const cases: [number, 'atZero' | 'afterZero', number, number[], boolean, number][] = [
+    [3, 'atZero', 2, [2, 1], false, 1],
+    [3, 'atZero', 3, [2, 1, 0], true, 0],
+    [3, 'atZero', 5, [2, 1, 0], true, 0],
+    [3, 'afterZero', 3, [2, 1, 0], false, 1],
+    [3, 'afterZero', 4, [2, 1, 0], true, 0],
+    [0, 'afterZero', 1, [], true, 0],
+    [0, 'atZero', 1, [0], true, 0],
+  ]
+  it.each(cases)('from %i ending %s, after %i ticks: %j, ended %s', (from, end, ticks, seen, ended, live) => {
+    const counts: number[] = []
+    const onEnd = vi.fn()
+    const c = countdown({ end, onTick: (n) => counts.push(n), onEnd })
+    c.start(from)
+    vi.advanceTimersByTime(ticks * 1000)
+    expect(counts).toEqual(seen)
+    expect(onEnd).toHaveBeenCalledTimes(ended ? 1 : 0)
+    expect([c.running, vi.getTimerCount()]).toEqual([!ended, live])
+  })
+
+  it('a start while it runs begins again with one timer; a stop ends it without its end', () => {
+    const onEnd = vi.fn()
+    const c = countdown({ end: 'atZero', onEnd })
+    c.start(5)
+    vi.advanceTimersByTime(2000)
+    c.start(5)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(c.left).toBe(4)
+    c.stop()
+    vi.advanceTimersByTime(10_000)
+    expect([c.left, c.running, onEnd.mock.calls.length]).toEqual([4, false, 0])
+  })
+
+  it('on a closed group it starts nothing', () => {
+    const group = timerGroup(browserTimers)
+    group.close()
+    const d = countdown({ end: 'atZero' }, group)
+    d.start(3)
+    expect([d.running, vi.getTimerCount()]).toEqual([false, 0])
   })
 })
