@@ -135,6 +135,11 @@ export function getNetworkType(): NetworkType {
   return 'unknown'
 }
 
+/** Leaves the app (the back from a quit route): in a browser, history back past the app. */
+export function exitApp(): void {
+  if (typeof window !== 'undefined') window.history.back()
+}
+
 /** Opens an address or another app's URL scheme outside the app. */
 export function openURL(url: string): void {
   if (typeof window !== 'undefined') window.location.assign(url)

@@ -5,6 +5,7 @@
  * shows where the user is. The vendor script runs inside the module's sandboxed frame and
  * never sees the app's document or store.
  */
+import type {} from './amap'
 import type { LngLat } from './types'
 import { defineWebModule, webMapScriptUrl, type WebModule } from './webview'
 
@@ -101,7 +102,7 @@ function defineMapView(scriptUrl: string): MapViewModule {
       '#base img{position:absolute;pointer-events:none}',
     setup(ctx) {
       const vendor = () => {
-        const A = (window as unknown as { AMap?: Vendor }).AMap
+        const A: Vendor | undefined = window.AMap
         return A && typeof A.Map === 'function' && typeof A.Marker === 'function' ? A : null
       }
       let state: MapViewState | null = null

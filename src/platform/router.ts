@@ -156,6 +156,11 @@ export function top(): PageInstance | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** The installed loader of a page or a sub-window page, by its path. */
+export function pageLoader(path: string): PageLoader | undefined {
+  return setup?.pages[path.startsWith('/') ? path : `/${path}`]
+}
+
 export function findRoute(path: string): RouteEntry | undefined {
   return routeIndex.get(path.startsWith('/') ? path : `/${path}`)
 }

@@ -9,7 +9,8 @@ import {
   type EffectScope,
   type Ref,
 } from 'vue'
-import { onUnload, routerState, usePage, type SubWindowOptions } from './router'
+import { firstPageDrawn } from './firstPaint'
+import { onUnload, pageLoader, routerState, usePage, type SubWindowOptions } from './router'
 import SubWindowFrame from './shell/SubWindowFrame.vue'
 
 /**
@@ -130,16 +131,27 @@ function destroy(id: string): void {
   w.scope = null
 }
 
+/** A sub-window's page as the installed page table has it, once the first page is drawn. */
+function routeLoader(options: SubWindowOptions): SubWindowLoader {
+  return () =>
+    firstPageDrawn().then(() => {
+      const load = pageLoader(options.path)
+      if (!load) throw new Error(`no page is built for sub-window ${options.path}`)
+      return load()
+    })
+}
+
 /**
  * Declares one of the current page's sub-windows (call from the page's setup).
- * Its window options come from the page's route entry; it lives until the page
- * unloads.
+ * Its window options come from the page's route entry, and so does its page
+ * unless a loader is given; it lives until the page unloads.
  */
-export function registerSubWindow(id: string, loader: SubWindowLoader): void {
+export function registerSubWindow(id: string, loader?: SubWindowLoader): void {
   const page = usePage()
   if (!page) throw new Error('registerSubWindow must be called from a page setup')
   const options = page.entry.style.subNVues?.find((s) => s.id === id)
   if (!options) throw new Error(`route ${page.path} declares no sub-window "${id}"`)
+  loader ??= routeLoader(options)
   destroy(id)
   windows.set(id, {
     id,

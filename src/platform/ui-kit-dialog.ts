@@ -1,15 +1,14 @@
-import { createApp, h } from 'vue'
+import { h } from 'vue'
 import { Dialog } from 'vant'
 import 'vant/es/dialog/style'
+import { mountOverlay } from './overlay'
 
 /** Mounts the app's one dialog, drawn from `dialog`'s state; every way it closes goes to `settle`. */
 export function mountDialogHost(
   dialog: { show: boolean; props: Record<string, unknown> },
   settle: (confirm: boolean) => void,
 ): void {
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  createApp({
+  mountOverlay({
     render: () =>
       h(Dialog, {
         ...dialog.props,
@@ -24,5 +23,5 @@ export function mountDialogHost(
           if (!show) settle(false)
         },
       }),
-  }).mount(el)
+  })
 }

@@ -1,6 +1,5 @@
-import { createApp } from 'vue'
 import { releaseTempFile } from '@/platform/capture'
-import { appendHost } from '@/platform/overlay'
+import { mountOverlay } from '@/platform/overlay'
 import { runShareAction, PROVIDER_NAMES, type ShareContent, type ShareResult } from '@/platform/share'
 import { showToast } from '@/platform/ui'
 import { shareOptions, type ShareCallback, type ShareMenuItem, type ShareOptions } from './menu'
@@ -11,19 +10,14 @@ export type SheetChooser = (options: ShareOptions) => Promise<number | null>
 async function kitChooser(options: ShareOptions): Promise<number | null> {
   const { default: ShareSheet } = await import('./ShareSheet.vue')
   return new Promise((resolve) => {
-    const host = appendHost()
-    const app = createApp(ShareSheet, {
+    const sheet = mountOverlay(ShareSheet, {
       options,
       onDone: (index: number | null) => {
         resolve(index)
         // let the sheet slide away before it is taken out
-        setTimeout(() => {
-          app.unmount()
-          host.remove()
-        }, 300)
+        setTimeout(() => sheet.unmount(), 300)
       },
     })
-    app.mount(host)
   })
 }
 

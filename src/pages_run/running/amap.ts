@@ -86,7 +86,7 @@ export const amap = defineWebModule<AmapEnv, typeof frameLib>({
   lib: frameLib,
   setup(ctx) {
     const { env, lib } = ctx
-    const vendor = () => (window as unknown as { AMap?: Vendor }).AMap
+    const vendor = () => window.AMap
     let map: VendorMap | null = null
     let marker: VendorMarker | null = null
     // the track as the page sent it, extended in place

@@ -15,7 +15,6 @@ import {
   openMap,
   PLUGINS,
   whenVendor,
-  type Vendor,
   type VendorMap,
 } from '../components/run/amapFrame'
 
@@ -56,7 +55,7 @@ export const gatherMap = defineWebModule<GatherMapEnv, typeof frameLib>({
   lib: frameLib,
   setup(ctx) {
     const { env, lib } = ctx
-    const vendor = () => (window as unknown as { AMap?: Vendor }).AMap
+    const vendor = () => window.AMap
     let map: VendorMap | null = null
     // the latest gathering point the page handed over
     let point: LngLat | null = null

@@ -21,7 +21,6 @@ import {
   pinMarker,
   PLUGINS,
   whenVendor,
-  type Vendor,
   type VendorInfoWindow,
   type VendorMap,
 } from '../components/run/amapFrame'
@@ -95,7 +94,7 @@ export const trailMap = defineWebModule<TrailMapEnv, typeof frameLib>({
     '.place button img{width:16px;height:16px}',
   setup(ctx) {
     const { env, lib } = ctx
-    const vendor = () => (window as unknown as { AMap?: Vendor }).AMap
+    const vendor = () => window.AMap
     let map: VendorMap | null = null
     let drawn: unknown[] = []
     let info: VendorInfoWindow | null = null

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   distanceMeters,
   getLocation,
-  installFakeLocation,
   isGpsProviderEnabled,
   openLocationSettings,
   PERMISSION_TEXT,
@@ -11,6 +10,7 @@ import {
   type LngLat,
   type LocationFix,
 } from '@/platform/location'
+import { installFakeLocation } from '@/platform/locationFake'
 import { requireNativePlugin } from '@/platform/plugins'
 
 const helper = requireNativePlugin('SLY-AMapHelper')

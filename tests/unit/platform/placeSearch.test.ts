@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandins, type Standins } from '../../../standins/core.ts'
 import { setFetcher } from '@/platform/http'
-import { installFakeLocation, resetLocation } from '@/platform/location'
+import { resetLocation } from '@/platform/location'
+import { installFakeLocation } from '@/platform/locationFake'
 import { createPlaceSearch, installFakePlaceSearch, placeSearch } from '@/platform/placeSearch'
 
 let s: Standins

@@ -26,50 +26,19 @@ export const PLUGINS = [
   'AMap.DistrictSearch',
 ]
 
-// The slice of the vendor's map API these frames use.
-export interface VendorLngLat {
-  lng: number
-  lat: number
-}
-export interface VendorMap {
-  add(o: unknown): void
-  remove(o: unknown): void
-  addControl(c: unknown): void
-  setFitView(): void
-  /** the view's bounds */
-  getBounds?(): { contains(p: unknown): boolean } | null
-}
-export interface VendorMarker {
-  setPosition(p: LngLat): void
-  on(name: string, fn: (e: { lnglat?: VendorLngLat }) => void): void
-}
-export interface VendorPolyline {
-  setPath(path: LngLat[]): void
-}
-export interface VendorInfoWindow {
-  open(map: VendorMap, at: LngLat): void
-  close(): void
-}
-export interface VendorLocateResult {
-  position?: VendorLngLat
-  message?: string
-}
-export interface VendorGeolocation {
-  getCurrentPosition(cb: (status: string, result: VendorLocateResult) => void): void
-}
-export interface Vendor {
-  LngLat?: new (lng: number, lat: number) => VendorLngLat
-  Map: new (el: string, opts: Record<string, unknown>) => VendorMap
-  Polyline: new (opts: Record<string, unknown>) => VendorPolyline
-  Marker: new (opts: Record<string, unknown>) => VendorMarker
-  Icon: new (opts: Record<string, unknown>) => unknown
-  Size: new (w: number, h: number) => unknown
-  Pixel: new (x: number, y: number) => unknown
-  InfoWindow: new (opts: Record<string, unknown>) => VendorInfoWindow
-  Circle: new (opts: Record<string, unknown>) => { contains(p: LngLat): boolean }
-  Geolocation: new (opts: Record<string, unknown>) => VendorGeolocation
-  plugin(names: string[], cb: () => void): void
-}
+import type { Vendor, VendorLocateResult, VendorMap, VendorMarker } from '@/platform/amap'
+
+// the slice of the vendor's map API these frames use
+export type {
+  Vendor,
+  VendorGeolocation,
+  VendorInfoWindow,
+  VendorLngLat,
+  VendorLocateResult,
+  VendorMap,
+  VendorMarker,
+  VendorPolyline,
+} from '@/platform/amap'
 
 /**
  * Runs `start` once the vendor's script is there: at once when the frame has
@@ -81,7 +50,7 @@ export function whenVendor(
   start: () => void,
   what: string,
 ): void {
-  if ((window as unknown as { AMap?: unknown }).AMap) start()
+  if (window.AMap) start()
   else if (ctx.env.scriptUrl)
     ctx.loadScript(ctx.env.scriptUrl).then(
       () => start(),
