@@ -48,9 +48,9 @@ const onDemand = [
   // a sign-in, or a resend, asks the account's profile for its phone
   'src/common/api/ucenter.ts',
   // the first dialog (an update offered, a confirm) brings the kit's dialog
-  'src/platform/ui-kit-dialog.ts',
+  'src/platform/ui/ui-kit-dialog.ts',
   // an update the user took brings the installer
-  'src/platform/install.ts',
+  'src/platform/services/install.ts',
   'src/components/share/ShareSheet.vue',
   'src/components/chart/',
   'src/components/lumoScale/',
@@ -72,7 +72,7 @@ const firstScreenOwn: Record<string, string[]> = {
 }
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const loginScreenTest = new RegExp(
-  `/src/pages_login/(${firstScreenOwn.pages_login!.map((f) => escape(f)).join('|')})|/src/common/aliLogin\\.|/src/platform/(oauth|scheme)\\.`,
+  `/src/pages_login/(${firstScreenOwn.pages_login!.map((f) => escape(f)).join('|')})|/src/common/aliLogin\\.|/src/platform/services/(oauth|scheme)\\.`,
 )
 function packageTest(name: string): RegExp {
   const own = firstScreenOwn[name]
@@ -94,7 +94,7 @@ const vendorGroups = [
   },
   {
     name: 'core',
-    test: /(\0vite\/preload-helper|\0plugin-vue:export-helper|\/src\/(config\/[^/]+|common\/base64|common\/(api\/(frame|auth)|assets|guards|fileLink|site|phoneRule|session|store|request|utils|globals)|platform\/(back|ui|query|router|navbar|firstPaint|seam|storage|system|app|http|timers))\.)/,
+    test: /(\0vite\/preload-helper|\0plugin-vue:export-helper|\/src\/(config\/[^/]+|common\/base64|common\/(api\/(frame|auth)|assets|guards|fileLink|site|phoneRule|session|store|request|utils|globals)|platform\/(router\/(index|back|query|router|navbar|firstPaint)|ui\/(index|ui)|seam|storage|system|app|http|timers))\.)/,
     priority: 10,
   },
 ]
@@ -105,7 +105,7 @@ const vendorGroups = [
  * our own instead.
  */
 function kitIconsOfOurOwn(): VitePlugin {
-  const ours = fileURLToPath(new URL('./src/platform/kit-icons.css', import.meta.url))
+  const ours = fileURLToPath(new URL('./src/platform/ui/kit-icons.css', import.meta.url))
   return {
     name: 'kit-icons-of-our-own',
     enforce: 'pre',
@@ -122,7 +122,7 @@ function kitIconsOfOurOwn(): VitePlugin {
  * popup (sheets, pickers, calendars, dialogs) without the options API's mixins.
  */
 function kitPopupFollows(): VitePlugin {
-  const hook = fileURLToPath(new URL('./src/platform/kitPopupHook.ts', import.meta.url))
+  const hook = fileURLToPath(new URL('./src/platform/ui/kitPopupHook.ts', import.meta.url))
   const anchor = 'provide(POPUP_TOGGLE_KEY, () => props.show);'
   return {
     name: 'kit-popup-follows',
@@ -304,6 +304,15 @@ export default defineConfig({
     // round trip later when its own imports are read; the loaders of the pages
     // no launch opens first (and so their lists) are out of the first screens.
     rolldownOptions: {
+      // a kind's face only passes its modules on: an importer brings what it takes from it, no more
+      treeshake: {
+        moduleSideEffects: [
+          {
+            test: /\/src\/platform\/(router|location|map|webview|media|services|ui|shell)\/index\.ts$/,
+            sideEffects: false,
+          },
+        ],
+      },
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
@@ -321,12 +330,12 @@ export default defineConfig({
             // web map with the sub-windows' own pages that follow it
             {
               name: 'run-tab',
-              test: /\/src\/(pages\/run\.|components\/badge\/|common\/runStart\.|platform\/(location|gcj02|subwindow|shell\/SubWindowFrame)\.)/,
+              test: /\/src\/(pages\/run\.|components\/badge\/|common\/runStart\.|platform\/(location\/(index|location|gcj02)|router\/subwindow|shell\/SubWindowFrame)\.)/,
               priority: 5,
             },
             {
               name: 'web-map',
-              test: /\/src\/(platform\/(mapView|webview|webview\/WebModule)\.|pages\/(start_btn_tun|action_orvo)\.)/,
+              test: /\/src\/(platform\/(map\/(index|mapView|MapView)|webview\/(index|webview|WebModule))\.|pages\/(start_btn_tun|action_orvo)\.)/,
               priority: 5,
             },
             ...subPackages.map((name) => ({ name, test: packageTest(name) })),

@@ -2,8 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installGlobals } from './common/globals'
 import { settings } from './config/settings'
-import { kitPopups } from './platform/kitPopups'
-import { webModuleHost } from './platform/webModuleHost'
+import { kitPopups } from './platform/ui'
+import { webModuleHost } from './platform/map/webModuleHost'
 import './styles/base.css'
 
 // the stand-in builds put their page fakes and stand-in sheets in place before anything runs

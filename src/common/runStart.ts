@@ -7,8 +7,7 @@
 import { insertUserSport, type UserSportCreate } from '@/common/api/run'
 import type { Id, RequestResult } from '@/common/types'
 import { RUNNING_PAGE } from '@/config/routes'
-import { buildUrl } from '@/platform/query'
-import { navigateTo } from '@/platform/router'
+import { buildUrl, navigateTo } from '@/platform/router'
 import { whileOpen } from './guards'
 import { store, tellStoreFull } from './store'
 

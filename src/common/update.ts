@@ -65,6 +65,6 @@ export async function checkVersionToLoadUpdate(): Promise<void> {
   }
   showToast({ title: '下载成功', duration: 1500 })
   // the installer's code comes with the first package it installs, not with the launch's check
-  const { installPackage } = await import('@/platform/install')
+  const { installPackage } = await import('@/platform/services/install')
   if (!(await installPackage(filePath))) showToast({ title: '安装失败', icon: 'none', duration: 1500 })
 }

@@ -5,7 +5,7 @@ import { latest } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
 import { getHMS } from '@/common/utils'
 import { LOGIN_PAGE } from '@/config/routes'
-import { buildUrl } from '@/platform/query'
+import { buildUrl } from '@/platform/router'
 
 /** The my tab: the user's figures, places and points, and the merchant entry. */
 

@@ -1,4 +1,4 @@
-import { buildUrl, parseJsonQuery, type PageQueryRecord } from '@/platform/query'
+import { buildUrl, parseJsonQuery, type PageQueryRecord } from '@/platform/router'
 import { NO_DATA, VLOG_LIST } from './vlog'
 
 /** One check-in point, handed over in the query. */

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import type { VlogProduct } from '@/common/api/run'
 import { exclusive } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
-import { buildUrl } from '@/platform/query'
+import { buildUrl } from '@/platform/router'
 import type { TimerGroup, TimerHandle } from '@/platform/timers'
 import { NO_DATA, VLOG_SHARE, cutQuery, formatDuring } from './vlog'
 

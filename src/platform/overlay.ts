@@ -5,7 +5,7 @@
  * nothing else), so a service waiting on it always gets an answer.
  */
 import { createApp, type Component } from 'vue'
-import { takeBack } from './back'
+import { takeBack } from './router/back'
 
 export interface Layer {
   /** the layer's element; the owner fills it */

@@ -2,8 +2,8 @@
  * The native plugin registry: the phone build's plugins, looked up by name.
  * An unknown name gives undefined, never a throw, so a page can test for it.
  */
-import { faceDetectPlugin, type FaceDetectPlugin } from './face'
-import { amapHelper, type AMapHelper } from './location'
+import { faceDetectPlugin, type FaceDetectPlugin } from './services/face'
+import { amapHelper, type AMapHelper } from './location/location'
 
 export interface NativePlugins {
   'SLY-AMapHelper': AMapHelper

@@ -4,8 +4,8 @@
  * overrides it so both behaviours can be tried anywhere. The choice from the URL
  * is remembered for the tab's session so that in-app reloads keep it.
  */
-import { hasNavigationBar, NAVBAR_HEIGHT } from './navbar'
-import { top } from './router'
+import { hasNavigationBar, NAVBAR_HEIGHT } from './router/navbar'
+import { top } from './router/router'
 
 export type PlatformName = 'ios' | 'android'
 

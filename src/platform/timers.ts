@@ -3,7 +3,7 @@
  * page timers below, which stop by themselves when the page unloads and, where
  * asked, while it is hidden.
  */
-import { onHide, onShow, onUnload } from './router'
+import { onHide, onShow, onUnload } from './router/router'
 
 export type TimerHandle = unknown
 

@@ -1,5 +1,5 @@
 import { appAsset } from '@/common/assets'
-import type { ShareAction, ShareContent, ShareResult } from '@/platform/share'
+import type { ShareAction, ShareContent, ShareResult } from '@/platform/services'
 
 /** One row of the share menu; `img` is a file of the app's share icon folder. */
 export interface ShareMenuItem {

@@ -1,6 +1,6 @@
-import { releaseTempFile } from '@/platform/capture'
+import { releaseTempFile } from '@/platform/media'
 import { mountOverlay } from '@/platform/overlay'
-import { runShareAction, PROVIDER_NAMES, type ShareContent, type ShareResult } from '@/platform/share'
+import { runShareAction, PROVIDER_NAMES, type ShareContent, type ShareResult } from '@/platform/services'
 import { showToast } from '@/platform/ui'
 import { shareOptions, type ShareCallback, type ShareMenuItem, type ShareOptions } from './menu'
 

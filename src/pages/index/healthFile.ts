@@ -7,8 +7,7 @@ import { store } from '@/common/store'
 import type { Id, RequestResult } from '@/common/types'
 import type { RadarOption } from '@/components/chart/chartOption'
 import { QUESTIONNAIRE, TRAINING_PAGE } from '@/config/routes'
-import { buildUrl } from '@/platform/query'
-import { navigateTo } from '@/platform/router'
+import { buildUrl, navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 
 /** The health-file tab: the latest report of each category, level bars, the radar, the way to training. */

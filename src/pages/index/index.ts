@@ -13,7 +13,7 @@ import {
   TRAINING_PAGE,
   VLOG_CHOOSE_POINT,
 } from '@/config/routes'
-import { buildUrl } from '@/platform/query'
+import { buildUrl } from '@/platform/router'
 import type { NavResult } from '@/platform/router'
 
 /** The home tab: the user's mileage and rank, the trail notice, the ways into every area, the event advert. */

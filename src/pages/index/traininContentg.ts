@@ -1,6 +1,6 @@
 /** A strength-plan day: its ordered actions with their videos, one playing at a time. */
 import type { Id } from '@/common/types'
-import type { PageQueryRecord } from '@/platform/query'
+import type { PageQueryRecord } from '@/platform/router'
 
 export interface DayQuery {
   /** display texts, for the title */

@@ -15,7 +15,7 @@ import type {
 import { latest } from '@/common/guards'
 import type { Id, RequestResult } from '@/common/types'
 import { ASSESSMENT_LIST, QUESTIONNAIRE } from '@/config/routes'
-import { buildUrl, type PageQueryRecord } from '@/platform/query'
+import { buildUrl, type PageQueryRecord } from '@/platform/router'
 
 export const DAY_PAGE = '/pages/index/traininContentg'
 export const NO_PLAN = '暂无训练计划~'

@@ -1,5 +1,5 @@
 import type { BasicInfoReport } from '@/common/api/health'
-import type { PageQueryRecord } from '@/platform/query'
+import type { PageQueryRecord } from '@/platform/router'
 
 /**
  * The basic-information questionnaire's four steps: what each carries to the

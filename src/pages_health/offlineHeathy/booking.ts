@@ -22,7 +22,7 @@ import {
   RESERVATION_LIST,
   SLOT_PAGE,
 } from '@/config/routes'
-import { buildUrl } from '@/platform/query'
+import { buildUrl } from '@/platform/router'
 import type { ToastOptions } from '@/platform/ui'
 
 export { BOOKING_FORM, INFO_PAGES, PAY_PAGE, REAL_NAME_PAGE, REPORT_LIST, RESERVATION_LIST, SLOT_PAGE }

@@ -5,8 +5,8 @@
 import type { PayCredential, PayOrder } from '@/common/api/pay'
 import { exclusive } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
-import type { PaymentOutcome, PaymentProvider, PaymentRequest } from '@/platform/payment'
-import { buildUrl } from '@/platform/query'
+import type { PaymentOutcome, PaymentProvider, PaymentRequest } from '@/platform/services'
+import { buildUrl } from '@/platform/router'
 
 export const RESERVATION_DETAIL = 'pages_health/offlineHeathy/appointmentSuccess'
 export const BOOKING_FORM = 'pages_health/offlineHeathy/toEvaluating'

@@ -5,7 +5,7 @@
  */
 import type { AlthAssCategory } from '@/common/api/health'
 import { bucketUrl } from '@/common/assets'
-import { buildUrl, type PageQueryRecord } from '@/platform/query'
+import { buildUrl, type PageQueryRecord } from '@/platform/router'
 
 const COVERS: Readonly<Record<string, string>> = {
   心功指数: '/app_static/xgzs_1.png',

@@ -3,7 +3,7 @@
  * call, the fields kept of its answer and the first step each opens.
  */
 import type { AlthAssProject } from '@/common/api/health'
-import { buildUrl, type PageQueryRecord } from '@/platform/query'
+import { buildUrl, type PageQueryRecord } from '@/platform/router'
 
 export type IntroKey = 'heart' | 'aerobic' | 'anaerobic' | 'muscle'
 

@@ -9,7 +9,7 @@ import { exclusive } from '@/common/guards'
 import type { RequestResult } from '@/common/types'
 import type { ShareContent } from '@/components/share'
 import { ASSESSMENT_LIST, HEALTH_TAB } from '@/config/routes'
-import type { PageQueryRecord } from '@/platform/query'
+import type { PageQueryRecord } from '@/platform/router'
 import {
   bandsFor,
   boxesOf,

@@ -5,7 +5,7 @@
  */
 import type { StandResult } from '@/common/api/health'
 import { appAsset } from '@/common/assets'
-import { parseJsonQuery } from '@/platform/query'
+import { parseJsonQuery } from '@/platform/router'
 import type { Opening } from './stepFrame'
 
 export type ReportKey = 'heart' | 'walk' | 'minute' | 'run' | 'anaerobic' | 'muscle'

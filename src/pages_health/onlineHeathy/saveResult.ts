@@ -13,8 +13,7 @@ import {
 } from '@/common/api/health'
 import { exclusive, whileOpen } from '@/common/guards'
 import type { Id, RequestResult } from '@/common/types'
-import { buildUrl } from '@/platform/query'
-import { navigateTo, redirectTo } from '@/platform/router'
+import { buildUrl, navigateTo, redirectTo } from '@/platform/router'
 import type { Opening } from './stepFrame'
 
 export type { TestSign } from '@/common/api/health'

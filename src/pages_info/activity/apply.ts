@@ -1,5 +1,5 @@
 /** The two sign-up channels; the app checks no ID number, the channel only picks the `type` passed on. */
-import { buildUrl } from '@/platform/query'
+import { buildUrl } from '@/platform/router'
 
 export const MATCH_PAGE = '/pages_info/activity/match'
 

@@ -9,7 +9,7 @@ import { exclusive } from '@/common/guards'
 import { isBillPaid } from '@/common/paidBills'
 import type { RequestResult } from '@/common/types'
 import { fenToYuan } from '@/common/utils'
-import { buildUrl, parseJsonQuery } from '@/platform/query'
+import { buildUrl, parseJsonQuery } from '@/platform/router'
 import { detailRows } from '../activity/applyed_detail'
 
 export const FORM_PAGE = '/pages_info/apply/information'

@@ -2,7 +2,7 @@
  * The sign-up form: its fifteen rows, the select options, the rule set with
  * its texts, and the carried form "提交" hands to the confirmation.
  */
-import type { PageQueryRecord } from '@/platform/query'
+import type { PageQueryRecord } from '@/platform/router'
 import type { AreaChoice } from './areaPicker'
 import type { CarriedForm } from './eventSignUp'
 import { isCertificateNo, isEmail, isMobile, PASSPORT } from './signUpRules'

@@ -1,5 +1,5 @@
 import { isPhoneNumber } from '@/common/phoneRule'
-import { buildUrl } from '@/platform/query'
+import { buildUrl } from '@/platform/router'
 import { CODE_PAGE } from './signIn'
 
 /**

@@ -1,10 +1,8 @@
 import { pwdLogin } from '@/common/api/auth'
 import { ALIPAY_ANDROID_PACKAGE, alipayAuthorizeLink } from '@/common/aliLogin'
 import { isPhoneNumber } from '@/common/phoneRule'
-import { getProvider, login as oauthLogin, type OauthAuthResult } from '@/platform/oauth'
-import { buildUrl } from '@/platform/query'
-import { navigateTo } from '@/platform/router'
-import { openAppUrl } from '@/platform/scheme'
+import { getProvider, login as oauthLogin, type OauthAuthResult, openAppUrl } from '@/platform/services'
+import { buildUrl, navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { BIND_PHONE_PAGE, CODE_PAGE, askForConsent, finishSignIn } from './signIn'
 

@@ -3,7 +3,7 @@ import { getPasswordCode, getPhoneCode, updatePassword, updatePhoneCode } from '
 import { exclusive, whileOpen } from '@/common/guards'
 import { phoneChanged } from '@/common/session'
 import { noticeThenLogin } from '@/common/signInAgain'
-import type { PageQueryRecord } from '@/platform/query'
+import type { PageQueryRecord } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
 /** The two signed-in code pages: a new phone number, a new password. */

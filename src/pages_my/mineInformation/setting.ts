@@ -2,8 +2,7 @@ import { loginout } from '@/common/api/auth'
 import { exclusive, whileOpen } from '@/common/guards'
 import { signOut } from '@/common/session'
 import { HOME_TAB, PRIVACY_PAGE, REPLACE_PASSWORD_PAGE, REPLACE_PHONE_PAGE } from '@/config/routes'
-import { buildUrl } from '@/platform/query'
-import { switchTab } from '@/platform/router'
+import { buildUrl, switchTab } from '@/platform/router'
 
 export { PRIVACY_PAGE, REPLACE_PASSWORD_PAGE, REPLACE_PHONE_PAGE }
 

@@ -3,7 +3,7 @@ import type { ChallengeDetail, ChallengePartner, ChallengeRecord } from '@/commo
 import type { Id } from '@/common/types'
 import { dateFormat12 } from '@/common/utils'
 import { siteUrls } from '@/config/site'
-import type { ShareContent } from '@/platform/share'
+import type { ShareContent } from '@/platform/services'
 import { challengeType } from '@/pages_run/components/run/PK_type'
 import {
   asGiven,

@@ -1,6 +1,6 @@
 import type { RunTogether } from '@/common/api/run'
 import { dateFormat12, dateFormat2, dateFormat3 } from '@/common/utils'
-import type { PlaceSearch as VendorPlaceSearch } from '@/platform/placeSearch'
+import type { PlaceSearch as VendorPlaceSearch } from '@/platform/map'
 import type { CreationSummary } from '@/pages_run/components/run/creation'
 import type { NO_SITE, PlaceSearch, Tip } from '@/pages_run/components/run/PK_site'
 

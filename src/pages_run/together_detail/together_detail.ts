@@ -3,8 +3,8 @@ import type { RunTogetherDetail, RunTogetherPartner, RunTogetherRecord } from '@
 import type { Id, LngLat } from '@/common/types'
 import { dateFormat17 } from '@/common/utils'
 import { siteUrls } from '@/config/site'
-import type { MapViewPolyline } from '@/platform/mapView'
-import type { ShareContent } from '@/platform/share'
+import type { MapViewPolyline } from '@/platform/map'
+import type { ShareContent } from '@/platform/services'
 import {
   asGiven,
   beginEnd,

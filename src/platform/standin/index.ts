@@ -4,10 +4,10 @@
  * stand-in sheets for the services a browser lacks. Loaded only when
  * `__QUELLRUN_STANDINS__` is set, so none of it reaches a production build.
  */
-import { installer } from '../install'
-import { oauth } from '../oauth'
-import { payment } from '../payment'
-import { appSchemes } from '../scheme'
+import { installer } from '../services/install'
+import { oauth } from '../services/oauth'
+import { payment } from '../services/payment'
+import { appSchemes } from '../services/scheme'
 import {
   installFromPage,
   oauthFromPage,

@@ -5,10 +5,15 @@
  * Lists in a fake (`requests`, `files`, `opened`) are filled in by the app, so a
  * test can read them back from the page.
  */
-import { recordingInstaller, type InstallImpl } from '../install'
-import { scriptedOauth, type OauthAuthResult, type OauthImpl } from '../oauth'
-import { paymentOutcome, type PaymentImpl, type PaymentRequest, type PaymentStatus } from '../payment'
-import { recordingScheme, type OpenSchemeOptions, type SchemeImpl } from '../scheme'
+import { recordingInstaller, type InstallImpl } from '../services/install'
+import { scriptedOauth, type OauthAuthResult, type OauthImpl } from '../services/oauth'
+import {
+  paymentOutcome,
+  type PaymentImpl,
+  type PaymentRequest,
+  type PaymentStatus,
+} from '../services/payment'
+import { recordingScheme, type OpenSchemeOptions, type SchemeImpl } from '../services/scheme'
 
 export interface OauthPageFake {
   /** default ["weixin"] */

@@ -5,7 +5,7 @@
  * count the bill as paid. The payment's outcome reaches the page after the notice,
  * so what the page asks next already sees the bill paid.
  */
-import type { PaymentImpl } from '../payment'
+import type { PaymentImpl } from '../services/payment'
 
 export type NoticeSender = (url: string, init: RequestInit) => Promise<unknown>
 

@@ -3,7 +3,7 @@
  * and lets the person at the screen end the payment as paid, failed or cancelled.
  */
 import { layerButton, layerElement, openLayer, type Layer } from '../overlay'
-import { PROVIDER_LABELS, paymentOutcome, type PaymentImpl, type PaymentOutcome } from '../payment'
+import { PROVIDER_LABELS, paymentOutcome, type PaymentImpl, type PaymentOutcome } from '../services/payment'
 
 const SHOWN_ORDER_CHARS = 80
 

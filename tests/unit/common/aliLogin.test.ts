@@ -10,7 +10,7 @@ import {
   setStorageSync,
 } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { LOGIN_PAGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { aliLogin, alipayAuthorizeLink, handleLaunchArguments, parseLaunchUserId } from '@/common/aliLogin'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVersion } from '@/common/api/auth'
 import { getNetworkType } from '@/platform/app'
 import { setFetcher } from '@/platform/http'
-import { installFakeInstaller, installer } from '@/platform/install'
+import { installFakeInstaller, installer } from '@/platform/services'
 import {
   getStorageSync,
   hasStorageKey,

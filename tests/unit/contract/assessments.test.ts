@@ -20,7 +20,7 @@ import { introUrl } from '@/pages_health/onlineHeathy/heartWork'
 import { aerobicStep, INTROS, keep } from '@/pages_health/onlineHeathy/intros'
 import { boxesOf, parseEvaluation, REPORTS } from '@/pages_health/onlineHeathy/reports'
 import { resultPayload } from '@/pages_health/onlineHeathy/saveResult'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { signIn, useStandinServices } from '../support/standinServices'
 
 // the online assessment's calls against the stand-ins, read the way the pages read them

@@ -10,7 +10,7 @@ import {
 } from '@/common/api/health'
 import { actionFields, dayQuery } from '@/pages/index/traininContentg'
 import { createRuning, dayUrl, weekRows } from '@/pages/index/training'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { signIn, useStandinServices } from '../support/standinServices'
 
 // the training pages' calls against the stand-ins, read the way the pages read them

@@ -18,7 +18,7 @@ import {
   toSlot,
   type Slot,
 } from '@/pages/index/healthFile'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, type AppUnderTest } from '../support/app'

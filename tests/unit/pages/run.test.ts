@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestResult } from '@/common/types'
 import { globalData } from '@/platform/app'
-import { resetLocation } from '@/platform/location'
-import { installFakeLocation } from '@/platform/locationFake'
+import { resetLocation, installFakeLocation } from '@/platform/location'
 import { memoryBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setPlatform } from '@/platform/system'
 import { setUiImpl } from '@/platform/ui'
@@ -10,7 +9,7 @@ import { startApp, type AppUnderTest } from '../support/app'
 import { uiRecorder, type UiRecorder } from '../support/uiRecorder'
 
 const windows = vi.hoisted(() => ({ calls: [] as string[] }))
-vi.mock('@/platform/subwindow', () => ({
+vi.mock('@/platform/router/subwindow', () => ({
   showSubWindow: vi.fn(async (id: string) => void windows.calls.push(`show:${id}`)),
   hideSubWindow: vi.fn((id: string) => void windows.calls.push(`hide:${id}`)),
 }))

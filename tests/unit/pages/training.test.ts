@@ -14,7 +14,7 @@ import {
   weekRows,
   type RuningApi,
 } from '@/pages/index/training'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { answer, failure } from '../support/uiRecorder'
 
 const ok = <T>(data: T) => answer(200, data) as RequestResult<T>

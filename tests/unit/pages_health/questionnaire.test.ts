@@ -17,8 +17,7 @@ import {
   healthLevel,
 } from '@/pages_health/caalle/questionnaire'
 import target from '@/pages_health/caalle/target/target.vue'
-import { buildUrl, parseUrl } from '@/platform/query'
-import { pressBackArrow } from '@/platform/router'
+import { buildUrl, parseUrl, pressBackArrow } from '@/platform/router'
 import { getStorageSync, hasStorageKey, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, type AppUnderTest } from '../support/app'

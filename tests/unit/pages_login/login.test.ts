@@ -3,9 +3,8 @@ import { LOGIN_PAGE } from '@/config/routes'
 import { pwdLogin } from '@/common/api/auth'
 import { alipayAuthorizeLink } from '@/common/aliLogin'
 import { STORE_FULL_TEXT } from '@/common/store'
-import { installFakeOauth } from '@/platform/oauth'
-import { parseUrl } from '@/platform/query'
-import { appSchemes, installFakeScheme } from '@/platform/scheme'
+import { installFakeOauth, appSchemes, installFakeScheme } from '@/platform/services'
+import { parseUrl } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { NO_CLIENT_TEXT, alipaySignIn, smsCodeStep, wechatSignIn } from '@/pages_login/login/login'
@@ -100,7 +99,7 @@ describe('WeChat sign-in', () => {
   })
 
   it('in a browser (no sign-in service) nothing happens', async () => {
-    const { oauth } = await import('@/platform/oauth')
+    const { oauth } = await import('@/platform/services/oauth')
     oauth.set(null)
     await wechatSignIn(true)
     expect(pwdLogin).not.toHaveBeenCalled()

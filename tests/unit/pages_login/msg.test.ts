@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CODE_PAGE } from '@/pages_login/login/signIn'
 import { getCode, pwdLogin } from '@/common/api/auth'
 import { registerUser } from '@/common/api/ucenter'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import {

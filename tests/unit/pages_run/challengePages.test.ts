@@ -8,8 +8,7 @@ import {
   insertUserSport,
 } from '@/common/api/run'
 import { globalData } from '@/platform/app'
-import { isNavigationBarHidden } from '@/platform/navbar'
-import { buildUrl, parseUrl } from '@/platform/query'
+import { isNavigationBarHidden, buildUrl, parseUrl } from '@/platform/router'
 import type { PageInstance } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { openPosterShareMenu } from '@/components/share/sheet'

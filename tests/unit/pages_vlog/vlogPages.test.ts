@@ -16,8 +16,7 @@ import VlogShare from '@/pages_vlog/vlogShare.vue'
 import { downloadFailureText } from '@/pages_vlog/vlogShare'
 import { HttpFailure, setFetcher } from '@/platform/http'
 import { installFakeAlbum, type FakeAlbum } from '@/platform/media'
-import { buildUrl, parseUrl } from '@/platform/query'
-import { top } from '@/platform/router'
+import { buildUrl, parseUrl, top } from '@/platform/router'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, type AppUnderTest } from '../support/app'
@@ -31,7 +30,7 @@ vi.mock('@/common/api/run', async (original) => ({
 }))
 
 // the map view draws in a frame of its own, which a unit test has no use for
-vi.mock('@/platform/mapView.vue', () => ({
+vi.mock('@/platform/map/MapView.vue', () => ({
   default: {
     name: 'MapView',
     props: ['latitude', 'longitude', 'scale', 'scriptUrl', 'mapKey'],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { documentKind, documents, installFakeDocuments, openDocument } from '@/platform/document'
+import { documentKind, documents, installFakeDocuments, openDocument } from '@/platform/media'
 
 afterEach(() => {
   documents.set(null)

@@ -1,4 +1,4 @@
-import { giveBack } from '@/platform/back'
+import { giveBack } from '@/platform/router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   FACE_CANCELLED,
@@ -7,7 +7,7 @@ import {
   faceCapture,
   installFakeFaceCapture,
   type FaceCaptureResult,
-} from '@/platform/face'
+} from '@/platform/services'
 import { requireNativePlugin } from '@/platform/plugins'
 import { cameraStream, stubCamera } from '../support/camera'
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { firstPageDrawn } from '@/platform/firstPaint'
+import { firstPageDrawn } from '@/platform/router'
 import { startApp } from '../support/app'
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))

@@ -1,6 +1,6 @@
 import gcoord from 'gcoord'
 import { describe, expect, it } from 'vitest'
-import { gcj02FromWgs84 } from '@/platform/gcj02'
+import { gcj02FromWgs84 } from '@/platform/location'
 import type { LngLat } from '@/platform/types'
 
 describe('WGS-84 to GCJ-02', () => {

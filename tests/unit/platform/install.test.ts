@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installer, installPackage } from '@/platform/install'
+import { installer, installPackage } from '@/platform/services'
 import { installStandins } from '@/platform/standin'
 import type { InstallPageFake } from '@/platform/standin/pageFakes'
 

@@ -2,9 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Calendar, Dialog, Popup } from 'vant'
 import { defineComponent, h, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { giveBack, isBackTaken } from '@/platform/back'
-import { kitPopups } from '@/platform/kitPopups'
-import { PAGE_KEY, type PageInstance } from '@/platform/router'
+import { giveBack, isBackTaken, PAGE_KEY, type PageInstance } from '@/platform/router'
+import { kitPopups } from '@/platform/ui'
 
 /** A page's popup bound the way pages bind them; `listens` false: a plain `show` the page closes itself. */
 function owner(kind: 'popup' | 'calendar' | 'dialog', listens: boolean, page?: PageInstance) {

@@ -9,8 +9,8 @@ import {
   wgs84ToGcj02,
   type LngLat,
   type LocationFix,
+  installFakeLocation,
 } from '@/platform/location'
-import { installFakeLocation } from '@/platform/locationFake'
 import { requireNativePlugin } from '@/platform/plugins'
 
 const helper = requireNativePlugin('SLY-AMapHelper')

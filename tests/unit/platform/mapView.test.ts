@@ -5,7 +5,7 @@ import {
   mapViewState,
   offsetFromCentre,
   type MapViewPolyline,
-} from '@/platform/mapView'
+} from '@/platform/map'
 import { mapRecord, mountOnStandinVendor, resetStandinVendor } from '../support/vendorMap'
 
 describe('map view', () => {

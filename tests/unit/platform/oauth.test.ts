@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getProvider, login, oauth } from '@/platform/oauth'
+import { getProvider, login, oauth } from '@/platform/services'
 import { installStandins } from '@/platform/standin'
 
 afterEach(() => {

@@ -1,6 +1,6 @@
-import { giveBack } from '@/platform/back'
+import { giveBack } from '@/platform/router'
 import { afterEach, describe, expect, it } from 'vitest'
-import { installFakePayment, payment, requestPayment, type PaymentImpl } from '@/platform/payment'
+import { installFakePayment, payment, requestPayment, type PaymentImpl } from '@/platform/services'
 import { installStandins } from '@/platform/standin'
 
 afterEach(() => {

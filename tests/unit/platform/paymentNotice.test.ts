@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { paymentOutcome, type PaymentStatus } from '@/platform/payment'
+import { paymentOutcome, type PaymentStatus } from '@/platform/services'
 import { withPaymentNotice } from '@/platform/standin/paymentNotice'
 
 function sheetAnswering(status: PaymentStatus) {

@@ -2,9 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandins, type Standins } from '../../../standins/core.ts'
 import { setFetcher } from '@/platform/http'
-import { resetLocation } from '@/platform/location'
-import { installFakeLocation } from '@/platform/locationFake'
-import { createPlaceSearch, installFakePlaceSearch, placeSearch } from '@/platform/placeSearch'
+import { resetLocation, installFakeLocation } from '@/platform/location'
+import { createPlaceSearch, installFakePlaceSearch, placeSearch } from '@/platform/map'
 
 let s: Standins
 const url = 'http://vendor.test/vendor/place'

@@ -23,8 +23,9 @@ import {
   startRouter,
   switchTab,
   type RouteEntry,
+  buildUrl,
+  parseUrl,
 } from '@/platform/router'
-import { buildUrl, parseUrl } from '@/platform/query'
 
 const log: string[] = []
 let consumeBack = false

@@ -1,6 +1,6 @@
-import { giveBack } from '@/platform/back'
+import { giveBack } from '@/platform/router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installFakeScanner, loadQrDecoder, scanCode, scanner } from '@/platform/scan'
+import { installFakeScanner, loadQrDecoder, scanCode, scanner } from '@/platform/services'
 import { cameraStream, stubCamera } from '../support/camera'
 import { qrPixels } from '../support/qrPixels'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { appSchemes, openAppUrl } from '@/platform/scheme'
+import { appSchemes, openAppUrl } from '@/platform/services'
 import { installStandins } from '@/platform/standin'
 import type { SchemePageFake } from '@/platform/standin/pageFakes'
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { toCanvas } from 'html-to-image'
-import { renderElementOr } from '@/platform/capture'
+import { renderElementOr } from '@/platform/media'
 import {
   runShareAction,
   setClipboardData,
   setShareProviderFake,
   shareWithSystem,
   type ShareContent,
-} from '@/platform/share'
+} from '@/platform/services'
 import { setUiImpl } from '@/platform/ui'
 import { SHARE_CANCEL_TEXT, SHARE_MENUS, shareOptions } from '@/components/share/menu'
 import { openPosterShareMenu, setShareSheetChooser, showShareMenu } from '@/components/share/sheet'

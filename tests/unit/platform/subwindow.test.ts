@@ -4,9 +4,13 @@ import { defineComponent, getCurrentInstance, h, inject } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { subWindows } from '@/config/routes'
 import { events } from '@/platform/app'
-import { navigateBack, navigateTo, onLoad, reLaunch, startRouter, type RouteEntry } from '@/platform/router'
-import PageStack from '@/platform/shell/PageStack.vue'
 import {
+  navigateBack,
+  navigateTo,
+  onLoad,
+  reLaunch,
+  startRouter,
+  type RouteEntry,
   cssLength,
   frameStyle,
   hideSubWindow,
@@ -14,7 +18,8 @@ import {
   registerSubWindow,
   resetSubWindows,
   showSubWindow,
-} from '@/platform/subwindow'
+} from '@/platform/router'
+import PageStack from '@/platform/shell/PageStack.vue'
 
 const tab = { isTabBar: true, isQuit: true }
 const routes: RouteEntry[] = [

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { kitUi } from '@/platform/ui-kit'
+import { kitUi } from '@/platform/ui/ui-kit'
 
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
 const button = (name: 'confirm' | 'cancel') =>

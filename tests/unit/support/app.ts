@@ -2,8 +2,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { appConfig } from '@/config/app'
 import { HOME_TAB, routes as appRoutes } from '@/config/routes'
-import { buildUrl, parseUrl } from '@/platform/query'
 import {
+  buildUrl,
+  parseUrl,
   appVisibilityChanged,
   findRoute,
   getCurrentPages,

@@ -72,7 +72,7 @@ export async function loadApiClient<M>(
   storage.setStorageBackend(storage.memoryBackend())
   storage.setStorageSync('user', { access_token: 'tok' })
   const ui = uiRecorder()
-  ;(await import('@/platform/ui')).setUiImpl(ui.impl)
+  ;(await import('@/platform/ui/ui')).setUiImpl(ui.impl)
   const f = fakeFetcher(() => {
     const a = answer()
     if (a instanceof Error) throw a

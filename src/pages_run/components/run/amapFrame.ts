@@ -26,7 +26,7 @@ export const PLUGINS = [
   'AMap.DistrictSearch',
 ]
 
-import type { Vendor, VendorLocateResult, VendorMap, VendorMarker } from '@/platform/amap'
+import type { Vendor, VendorLocateResult, VendorMap, VendorMarker } from '@/platform/map'
 
 // the slice of the vendor's map API these frames use
 export type {
@@ -38,7 +38,7 @@ export type {
   VendorMap,
   VendorMarker,
   VendorPolyline,
-} from '@/platform/amap'
+} from '@/platform/map'
 
 /**
  * Runs `start` once the vendor's script is there: at once when the frame has

@@ -1,6 +1,5 @@
 import type { RequestResult } from '@/common/types'
-import { buildUrl } from '@/platform/query'
-import { navigateTo } from '@/platform/router'
+import { buildUrl, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
 /**

@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { setNavigationBarHidden } from '@/platform/navbar'
-import { onBackPress } from '@/platform/router'
+import { setNavigationBarHidden, onBackPress } from '@/platform/router'
 
 export interface FormOverlays<K extends string> {
   /** the open overlay picker, at most one */

@@ -6,7 +6,7 @@ import { createRestCountdown, type RestKind } from '@/pages_health/onlineHeathy/
 import HeartFirst from '@/pages_health/onlineHeathy/heartEvaluationFirst.vue'
 import HeartSecond from '@/pages_health/onlineHeathy/heartEvaluationSecond.vue'
 import HeartThird from '@/pages_health/onlineHeathy/heartEvaluationThird.vue'
-import { buildUrl, parseUrl } from '@/platform/query'
+import { buildUrl, parseUrl } from '@/platform/router'
 import { browserTimers } from '@/platform/timers'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, TEST_PAGE, type AppUnderTest } from '../../support/app'

@@ -21,8 +21,7 @@ import {
   wholeGrade,
   type ReportKey,
 } from '@/pages_health/onlineHeathy/reports'
-import { buildUrl } from '@/platform/query'
-import { findRoute } from '@/platform/router'
+import { buildUrl, findRoute } from '@/platform/router'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { setUiImpl } from '@/platform/ui'
 import { startApp, TEST_PAGE, type AppUnderTest } from '../../support/app'

@@ -8,7 +8,7 @@ import {
   type SaverDeps,
   type TestSign,
 } from '@/pages_health/onlineHeathy/saveResult'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { answer, failure } from '../../support/uiRecorder'
 
 const h5 = '/pages_health/onlineHeathy/'

@@ -12,8 +12,7 @@ import {
   SAVE_FAILED_TEXT,
   SAVED_TEXT,
 } from '@/pages_health/onlineHeathy/shareCards'
-import { buildUrl } from '@/platform/query'
-import { findRoute } from '@/platform/router'
+import { buildUrl, findRoute } from '@/platform/router'
 import { startApp, TEST_PAGE, type AppUnderTest } from '../../support/app'
 
 let app: AppUnderTest

@@ -26,7 +26,7 @@ import {
   type FieldRule,
 } from '@/pages_info/apply/information'
 import { isEmail, isMobile, isResidentId } from '@/pages_info/apply/signUpRules'
-import { parseUrl } from '@/platform/query'
+import { parseUrl } from '@/platform/router'
 import { answer, failure } from '../../support/uiRecorder'
 
 describe('the rules', () => {

@@ -4,7 +4,7 @@
  * and the caller offers its fallback. A native shell, a test (`installFakeScheme`)
  * or the stand-in build's page fake sets its own.
  */
-import { seam } from './seam'
+import { seam } from '../seam'
 
 export interface OpenSchemeOptions {
   url: string

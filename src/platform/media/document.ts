@@ -9,10 +9,10 @@
  * blob address would give a page the app's own origin. Unit tests use
  * `installFakeDocuments`.
  */
-import { scripted } from './fakeAnswers'
-import { handToDownloads } from './fileLink'
-import { layerButton, layerElement, openLayer } from './overlay'
-import { seam } from './seam'
+import { scripted } from '../fakeAnswers'
+import { handToDownloads } from '../fileLink'
+import { layerButton, layerElement, openLayer } from '../overlay'
+import { seam } from '../seam'
 
 export interface OpenDocumentOptions {
   /** a temporary file path (a blob address in the browser) or an address */

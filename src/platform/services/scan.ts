@@ -7,10 +7,10 @@
  * code can always be typed instead, which is also all there is without a camera.
  * Unit tests use `installFakeScanner`.
  */
-import { cameraPreview, openCamera, stopCamera } from './camera'
-import { scripted } from './fakeAnswers'
-import { layerButton, layerElement, openLayer } from './overlay'
-import { seam } from './seam'
+import { cameraPreview, openCamera, stopCamera } from '../media/camera'
+import { scripted } from '../fakeAnswers'
+import { layerButton, layerElement, openLayer } from '../overlay'
+import { seam } from '../seam'
 
 export interface ScanResult {
   result: string

@@ -1,14 +1,14 @@
 /**
  * Media services: choosing a picture (album or camera), saving a picture or a
  * video to the album, and the audio player. The video player is the component
- * ./media/VideoPlayer.vue; both players report their playback position.
+ * ./VideoPlayer.vue; both players report their playback position.
  *
  * In a browser: a file input; a download; an `<audio>` element. Each service is
  * a seam with a scriptable fake for tests; none of them ever rejects.
  */
-import { scripted } from './fakeAnswers'
-import { handToDownloads } from './fileLink'
-import { seam } from './seam'
+import { scripted } from '../fakeAnswers'
+import { handToDownloads } from '../fileLink'
+import { seam } from '../seam'
 
 // ---- choosing a picture --------------------------------------------------------
 

@@ -31,7 +31,7 @@
  * URL (see there for its script-after-load rule).
  */
 
-import { webModuleHost } from './webModuleHost'
+import { webModuleHost } from '../map/webModuleHost'
 
 /** What a module's setup gets inside its frame. */
 export interface FrameContext<Env, Lib> {

@@ -1,7 +1,7 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { buildUrl, parseUrl, type PageQueryRecord } from './query'
 import { giveBack, isBackTaken } from './back'
-import { dismissModal, isModalOpen } from './ui'
+import { dismissModal, isModalOpen } from '../ui/ui'
 
 /**
  * The page router of the phone kit: a stack of open pages over the route table,

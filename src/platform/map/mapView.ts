@@ -1,13 +1,13 @@
 /**
- * The native map view's stand-in: a view-side module (see ./webview) that draws
+ * The native map view's stand-in: a view-side module (see ../webview) that draws
  * the map vendor's web map when its script loads, over an empty map area of our
  * own that carries the markers and the lines, so a map without the vendor still
  * shows where the user is. The vendor script runs inside the module's sandboxed frame and
  * never sees the app's document or store.
  */
 import type {} from './amap'
-import type { LngLat } from './types'
-import { defineWebModule, webMapScriptUrl, type WebModule } from './webview'
+import type { LngLat } from '../types'
+import { defineWebModule, webMapScriptUrl, type WebModule } from '../webview/webview'
 
 export interface MapViewMarker {
   id: number

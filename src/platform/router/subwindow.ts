@@ -11,13 +11,13 @@ import {
 } from 'vue'
 import { firstPageDrawn } from './firstPaint'
 import { onUnload, pageLoader, routerState, usePage, type SubWindowOptions } from './router'
-import SubWindowFrame from './shell/SubWindowFrame.vue'
+import SubWindowFrame from '../shell/SubWindowFrame.vue'
 
 /**
  * Native sub-windows: small windows declared on a route that float over their
  * page. Each one renders its own page component in a Vue app of its own, so it
  * shares no state with the page; the two talk only through the app-wide events
- * of `./app`. A sub-window is visible while it is shown and its page is the
+ * of `../app`. A sub-window is visible while it is shown and its page is the
  * top page, as a native one disappears with its page's view.
  */
 export type SubWindowLoader = () => Promise<Component | { default: Component }>

@@ -7,9 +7,9 @@
  * In a browser it calls the vendor's web service at the given address (the
  * stand-ins answer the same paths). Unit tests use `installFakePlaceSearch`.
  */
-import { request } from './http'
-import { getLocation } from './location'
-import { seam } from './seam'
+import { request } from '../http'
+import { getLocation } from '../location/location'
+import { seam } from '../seam'
 
 export interface PlaceSearchOptions {
   /** the web service's base address */

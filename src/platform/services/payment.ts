@@ -7,8 +7,8 @@
  * builds (the demo, the browser tests) put a stand-in payment sheet in its place
  * (src/platform/standin), and unit tests use `installFakePayment`.
  */
-import { scripted } from './fakeAnswers'
-import { seam } from './seam'
+import { scripted } from '../fakeAnswers'
+import { seam } from '../seam'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 

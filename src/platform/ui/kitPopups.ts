@@ -13,9 +13,9 @@ import {
   type App,
   type ComponentInternalInstance,
 } from 'vue'
-import { takeBack } from './back'
+import { takeBack } from '../router/back'
 import { setKitPopupFollower, type KitPopupProps } from './kitPopupHook'
-import { PAGE_KEY, top, type PageInstance } from './router'
+import { PAGE_KEY, top, type PageInstance } from '../router/router'
 
 const releases = new WeakMap<ComponentInternalInstance, () => void>()
 

@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { Dialog } from 'vant'
 import 'vant/es/dialog/style'
-import { mountOverlay } from './overlay'
+import { mountOverlay } from '../overlay'
 
 /** Mounts the app's one dialog, drawn from `dialog`'s state; every way it closes goes to `settle`. */
 export function mountDialogHost(

@@ -4,7 +4,7 @@
  * applied. Kept here rather than a coordinate library: the run tab is a first
  * screen and needs this one conversion only.
  */
-import type { LngLat } from './types'
+import type { LngLat } from '../types'
 
 const A = 6378245
 const EE = 0.006693421622965943

@@ -3,7 +3,7 @@
  * script leaves it on the window of the frame that loads it, as `AMap`; this is
  * the one place that says so.
  */
-import type { LngLat } from './types'
+import type { LngLat } from '../types'
 
 export interface VendorLngLat {
   lng: number

@@ -1,18 +1,19 @@
 /**
  * Location: one-shot fixes, the tracking helper ("SLY-AMapHelper", loaded through
- * `requireNativePlugin` of ./plugins), and the Android GPS-provider check with
+ * `requireNativePlugin` of ../plugins), and the Android GPS-provider check with
  * its jump to the location settings.
  *
  * All coordinates handed to the app are GCJ-02, the datum of the web maps. The
  * browser implementation reads the W3C geolocation API (WGS-84) and converts;
  * a native shell or a test swaps the implementation with `setLocationImpl` /
- * `installFakeLocation` (./locationFake). The helper object looks up the implementation on every
- * call, so a page may load it once at module load and a test may swap later.
+ * `installFakeLocation` (./fake). The helper object looks up the implementation
+ * on every call, so a page may load it once at module load and a test may swap
+ * later.
  */
 import { gcj02FromWgs84 } from './gcj02'
-import type { LngLat } from './types'
+import type { LngLat } from '../types'
 
-export type { LngLat } from './types'
+export type { LngLat } from '../types'
 
 export interface LocationOptions {
   /** Coordinate system of the answer; the app always asks for 'gcj02'. */
@@ -281,7 +282,7 @@ export function openLocationSettings(): void {
   impl.openLocationSettings()
 }
 
-/** The tracking plugin "SLY-AMapHelper", as the native plugin registry hands it out (./plugins). */
+/** The tracking plugin "SLY-AMapHelper", as the native plugin registry hands it out (../plugins). */
 export const amapHelper: AMapHelper = {
   trackLocation: (options, callback) => impl.trackLocation(options, callback),
   calcDistance: ({ lngLat1, lngLat2 }) => distanceMeters(lngLat1, lngLat2),

@@ -4,8 +4,8 @@
  * the user opens it. A native shell, a test (`installFakeInstaller`) or the
  * stand-in build's page fake sets its own.
  */
-import { handToDownloads } from './fileLink'
-import { seam } from './seam'
+import { handToDownloads } from '../fileLink'
+import { seam } from '../seam'
 
 export interface InstallImpl {
   /** true once the installation has been started */

@@ -7,10 +7,10 @@
  * A browser shows the front camera where it may (the person frames their face
  * and confirms); without a camera it says so. Unit tests use `installFakeFaceCapture`.
  */
-import { cameraPreview, openCamera, stopCamera } from './camera'
-import { scripted } from './fakeAnswers'
-import { layerButton, layerElement, openLayer, type Layer } from './overlay'
-import { seam } from './seam'
+import { cameraPreview, openCamera, stopCamera } from '../media/camera'
+import { scripted } from '../fakeAnswers'
+import { layerButton, layerElement, openLayer, type Layer } from '../overlay'
+import { seam } from '../seam'
 
 export interface FaceCaptureResult {
   /** 1 captured, -1 cancelled, 2 no camera (the app treats them all alike) */

@@ -3,7 +3,7 @@
  * scanner): a stream where the browser grants one, null where it refuses or
  * has none, and a preview element for it.
  */
-import { layerElement } from './overlay'
+import { layerElement } from '../overlay'
 
 export async function openCamera(facing: 'user' | 'environment'): Promise<MediaStream | null> {
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined

@@ -4,7 +4,7 @@
  * exactly as a phone without the provider's app does. A native shell, a test
  * (`installFakeOauth`) or the stand-in build's page fake sets its own.
  */
-import { seam } from './seam'
+import { seam } from '../seam'
 
 export interface OauthAuthResult {
   unionid: string

@@ -1,0 +1,2 @@
+/** Web views: the sandboxed web-view modules and web pages. */
+export * from './webview'
