@@ -76,7 +76,9 @@ describe('the rules', () => {
     expect(isEmail('a'.repeat(100_000))).toBe(false)
     expect(isEmail('a.'.repeat(50_000) + '@')).toBe(false)
     expect(isEmail('a@' + 'b.'.repeat(50_000))).toBe(false)
-    expect(performance.now() - t).toBeLessThan(100)
+    // a check that backtracks takes minutes on these; a linear one a few ms, and a busy
+    // machine's hundreds of ms must not read as the fault
+    expect(performance.now() - t).toBeLessThan(1000)
   })
 
   /** The text of the first rule the value fails, or '' when all pass. */
