@@ -14,6 +14,9 @@ export default mergeConfig(
       restoreMocks: true,
       // the ruler and page tests take a second or more each on a busy machine
       testTimeout: 15000,
+      // a file's last hook waits for the modules its code loaded on the side, which a
+      // busy machine transforms slowly
+      hookTimeout: 30000,
       setupFiles: ['tests/unit/support/settle.ts'],
     },
   }),
