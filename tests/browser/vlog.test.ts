@@ -28,7 +28,10 @@ async function phoneOf(account: FreshUser, options: { clock?: boolean } = {}): P
   // the event advert has been seen: the home tab's video entries are in reach
   await ctx.addInitScript(() => window === window.top && localStorage.setItem('isShowAd', 'true'))
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl })
-  return openApp(ctx)
+  const page = await openApp(ctx)
+  // the launch has landed on the home tab, so a link followed next is not overtaken by it
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  return page
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
