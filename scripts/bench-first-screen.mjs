@@ -6,8 +6,8 @@
 // load. Not a test: it asserts nothing. `--no-build` reuses the last build;
 // `--runs N` (3) loads each screen N times and prints the median; `--no-throttle`
 // loads at the machine's own speed.
-import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 import { buildForHost, hostPorts, startHost } from './host.mjs'
 
 const SCREENS = [
@@ -35,18 +35,6 @@ const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
   ignoreHTTPSErrors: true,
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium on PATH (set CHROMIUM_PATH)')
 }
 
 /** Cumulative layout shift as browsers report it: the worst window of shifts 1 s apart, 5 s at most. */

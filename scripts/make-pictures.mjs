@@ -1,9 +1,9 @@
 // Draws the app package's pictures (public/static/img, public/pages_*/) from the small SVG
 // drawings below, rendered by the system Chromium. Run: node scripts/make-pictures.mjs
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 
 const teal = '#2BB6B1'
 const grey = '#828297'
@@ -243,11 +243,6 @@ const pictures = {
     96,
     `<circle cx="48" cy="48" r="46" fill="#9a9aae"/><circle cx="30" cy="48" r="6" fill="#fff"/><circle cx="48" cy="48" r="6" fill="#fff"/><circle cx="66" cy="48" r="6" fill="#fff"/>`,
   ],
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })

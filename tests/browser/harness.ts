@@ -1,23 +1,11 @@
-import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { afterAll, expect } from 'vitest'
+import { chromiumPath } from '../../scripts/chromium.mjs'
 import { testPorts } from '../../scripts/test-env.mjs'
 
 export const appUrl = `http://127.0.0.1:${testPorts.app}/`
 export const apiUrl = `http://127.0.0.1:${testPorts.api}`
 export const siteUrl = `http://127.0.0.1:${testPorts.site}`
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium on PATH (set CHROMIUM_PATH)')
-}
 
 let browser: Browser | null = null
 

@@ -118,19 +118,20 @@ describe('health-file tab', () => {
     await ctx.close()
   })
 
+  /** The second seeded account's rows: two tests taken, two not. */
+  const SECOND_ACCOUNT_ROWS = [
+    '基础数据 正常 重新测评',
+    '心功指数 极好 重新测评 查看报告',
+    '有氧力量 良好 重新测评 查看报告',
+    '无氧力量 未测评 去评测',
+    '肌肉力量 未测评 去评测',
+  ]
+
   it("the second account's reports: levels, report buttons and a drawn radar", async () => {
     const token = await signInSeeded('13900139000')
     const ctx = await newPhone({ token })
     const page = await openApp(ctx, '/pages/index/healthFile')
-    await expect
-      .poll(() => rowTexts(page))
-      .toEqual([
-        '基础数据 正常 重新测评',
-        '心功指数 极好 重新测评 查看报告',
-        '有氧力量 良好 重新测评 查看报告',
-        '无氧力量 未测评 去评测',
-        '肌肉力量 未测评 去评测',
-      ])
+    await expect.poll(() => rowTexts(page)).toEqual(SECOND_ACCOUNT_ROWS)
     await expect.poll(() => drawnPixels(page)).toBeGreaterThan(2000)
     await expect.poll(() => filledPixels(page)).toBeGreaterThan(500)
     await ctx.close()
@@ -145,15 +146,7 @@ describe('health-file tab', () => {
       await route.fulfill({ response: res, json: { ...body, data: [null, ...body.data] } })
     })
     const page = await openApp(ctx, '/pages/index/healthFile')
-    await expect
-      .poll(() => rowTexts(page))
-      .toEqual([
-        '基础数据 正常 重新测评',
-        '心功指数 极好 重新测评 查看报告',
-        '有氧力量 良好 重新测评 查看报告',
-        '无氧力量 未测评 去评测',
-        '肌肉力量 未测评 去评测',
-      ])
+    await expect.poll(() => rowTexts(page)).toEqual(SECOND_ACCOUNT_ROWS)
     await ctx.close()
   })
 })
