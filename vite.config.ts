@@ -23,8 +23,7 @@ rpx.postcss = true
 /** The pages a user can land on first, and the JavaScript each may load (gzip). */
 const firstScreens = [
   { name: 'home', page: 'src/pages/index/index.vue', budgetKb: 65 },
-  // 65 KB is the aim; the web map (about 5 KB) follows the tab's first paint
-  { name: 'run tab', page: 'src/pages/run.vue', budgetKb: 70 },
+  { name: 'run tab', page: 'src/pages/run.vue', budgetKb: 65 },
   { name: 'login', page: 'src/pages_login/login/login.vue', budgetKb: 65 },
   { name: 'guide', page: 'src/pages_info/bootPage/guidePage.vue', budgetKb: 75 },
 ]
@@ -80,16 +79,16 @@ function packageTest(name: string): RegExp {
 }
 
 /**
- * Vue in one chunk, the kit's shared core (what a toast, the loading indicator
- * and a button bring) in another and the app's own core (route table, router,
- * request layer, store, settings) in a third, so a first screen fetches a few
+ * Vue in one chunk, the kit's shared core (what a button and a popup bring) in
+ * another and the app's own core (route table, router, request layer, store,
+ * settings) in a third, so a first screen fetches a few
  * larger files instead of a round of small ones.
  */
 const vendorGroups = [
   { name: 'vue', test: /node_modules\/(@vue\/[^/]+|vue)\//, priority: 30 },
   {
     name: 'kit',
-    test: /node_modules\/(@vant\/use|@vant\/popperjs|vant\/es\/(utils|composables|config-provider|locale|lazyload|badge|icon|loading|overlay|popup|toast|button))\//,
+    test: /node_modules\/(@vant\/use|@vant\/popperjs|vant\/es\/(utils|composables|config-provider|locale|lazyload|badge|icon|loading|overlay|popup|button))\//,
     priority: 20,
   },
   {

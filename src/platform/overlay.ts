@@ -4,7 +4,6 @@
  * Its owner closes it; the back key or a new address dismisses it (and does
  * nothing else), so a service waiting on it always gets an answer.
  */
-import { createApp, type Component } from 'vue'
 import { takeBack } from './router/back'
 
 export interface Layer {
@@ -73,30 +72,8 @@ export function openLayer(options: { name: string; onDismiss: () => void }): Lay
   return layer
 }
 
-export interface MountedOverlay {
-  /** Takes the overlay's app down and its element out; harmless when it is already gone. */
-  unmount(): void
-}
-
-/**
- * Mounts a component as an app of its own on an element at the end of the
- * page, above the app: a sheet or a dialog that lives outside any page.
- */
-export function mountOverlay(component: Component, props?: Record<string, unknown>): MountedOverlay {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(component, props)
-  app.mount(host)
-  let mounted = true
-  return {
-    unmount() {
-      if (!mounted) return
-      mounted = false
-      app.unmount()
-      host.remove()
-    },
-  }
-}
+// kept apart so a screen that only shows a toast does not bring the layer's styles
+export { mountOverlay, type MountedOverlay } from './mountOverlay'
 
 /** A plain element with a class of the layer's style sheet and an optional text. */
 export function layerElement<K extends keyof HTMLElementTagNameMap>(

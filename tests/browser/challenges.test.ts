@@ -30,7 +30,7 @@ function phoneDay(offset = 0): { y: string; m: string; d: string } {
   return { y: f.year!, m: f.month!, d: f.day! }
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 
 async function confirmOverlay(page: Page, overlay: string): Promise<void> {
   await page.locator(overlay).getByRole('button', { name: '确定', exact: true }).click()

@@ -101,7 +101,7 @@ describe('offline assessment', () => {
     await expect.poll(() => form.locator('.booking__placeholder').first().textContent()).toBe('去认证')
     // no verified name: the form refuses without sending
     await form.locator('.booking__submit').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请填写预约信息')
+    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('请填写预约信息')
     await form.getByRole('button', { name: '去认证' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_my/mineInformation/verified_card')
     await ctx.close()
@@ -143,7 +143,7 @@ describe('following a reservation', () => {
     expect(await detail(page).locator('.rez__button').count()).toBe(0)
     // the refund's message stays once the detail has reloaded: the reload's indicator does not take it
     await expect
-      .poll(() => page.locator('.van-toast:visible').textContent())
+      .poll(() => page.locator('.app-toast:visible').textContent())
       .toBe('退款申请已提交，款项将在1-3个工作日内原路退回')
     await ctx.close()
   })

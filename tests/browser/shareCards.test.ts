@@ -40,6 +40,6 @@ describe('the anaerobic share card', () => {
     const card = await page.locator('.card').evaluate((el) => [el.clientWidth, el.clientHeight])
     expect([picture.width, picture.height]).toEqual([card[0]! * 2, card[1]! * 2])
     expect(picture.visible).toBeGreaterThan(1000)
-    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('已保存到相册')
+    await expect.poll(() => page.locator('.app-toast').innerText()).toContain('已保存到相册')
   })
 })

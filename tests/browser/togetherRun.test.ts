@@ -209,14 +209,14 @@ describe('the group-run detail', () => {
     expect(await page.locator('[data-test="pk-status"]').textContent()).toMatch(/^还有.+结束$/)
     const join = page.getByRole('button', { name: '加入挑战' })
     await join.click()
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '加入成功' }).isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.app-toast').filter({ hasText: '加入成功' }).isVisible()).toBe(true)
     await expect.poll(() => join.count()).toBe(0)
     const joined = await requestsTo('/run/runTogetherPartner/insertRunTogetherPartner', who.user.id)
     expect(joined.map((r) => [r.body.togetherId, r.answer.status])).toEqual([[String(underWay.id), 200]])
 
     // the participants page lists the group run's runners, the new one among them
     await expect
-      .poll(() => page.locator('.van-toast').filter({ hasText: '加入成功' }).isVisible(), { timeout: 4000 })
+      .poll(() => page.locator('.app-toast').filter({ hasText: '加入成功' }).isVisible(), { timeout: 4000 })
       .toBe(false)
     await page.getByRole('button', { name: /参与人/ }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages_run/joinList/joinList')

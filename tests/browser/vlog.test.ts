@@ -34,7 +34,7 @@ async function phoneOf(account: FreshUser, options: { clock?: boolean } = {}): P
   return page
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.app-toast').filter({ hasText: text })
 
 /** Opens an app page by its address, as a link into the app does. */
 async function follow(page: Page, url: string): Promise<void> {

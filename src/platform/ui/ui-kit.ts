@@ -1,6 +1,5 @@
 import { shallowReactive } from 'vue'
-import { closeToast, showLoadingToast, showToast as kitToast } from 'vant'
-import 'vant/es/toast/style'
+import { closeToast, openToast } from './toast'
 import './ui-kit.css'
 import type { ModalOptions, ModalResult, UiImpl } from './ui'
 
@@ -36,16 +35,9 @@ function mountHost(): void {
 export const kitUi: UiImpl = {
   toast({ title, icon, duration, mask }) {
     loadingUp = false
-    const type =
+    const kind =
       icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
-    kitToast({
-      message: title,
-      type,
-      duration,
-      forbidClick: mask,
-      wordBreak: 'break-word',
-      className: 'app-toast',
-    })
+    openToast({ message: title, kind, duration, mask })
   },
   modal(options: ModalOptions): Promise<ModalResult> {
     mountHost()
@@ -70,12 +62,7 @@ export const kitUi: UiImpl = {
   },
   showLoading(title, mask) {
     loadingUp = true
-    showLoadingToast({
-      message: title,
-      forbidClick: mask,
-      duration: 0,
-      className: 'app-toast app-loading',
-    })
+    openToast({ message: title, kind: 'loading', duration: 0, mask, loading: true })
   },
   hideLoading() {
     // a toast shown since then has already replaced the indicator

@@ -46,3 +46,59 @@ describe('kit dialog', () => {
     expect(await open).toEqual({ confirm: false, cancel: true })
   })
 })
+
+describe('toasts and the loading indicator', () => {
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.app-toast')].filter((e) => e.style.display !== 'none')
+  const text = () => shown().map((e) => e.textContent)
+
+  it('shows one at a time: a toast replaces the indicator, and hiding it then leaves the toast', async () => {
+    vi.useFakeTimers()
+    kitUi.showLoading('加载中', true)
+    await flushPromises()
+    expect(text()).toEqual(['加载中'])
+    expect(shown()[0]!.classList.contains('app-loading')).toBe(true)
+    expect(document.body.classList.contains('app-toast-lock')).toBe(true)
+
+    kitUi.toast({ title: '已保存', icon: 'success', duration: 1500, mask: false })
+    await flushPromises()
+    kitUi.hideLoading()
+    await flushPromises()
+    expect(text()).toEqual(['已保存'])
+    expect(shown()[0]!.classList.contains('app-loading')).toBe(false)
+    // the mask went with the indicator
+    expect(document.body.classList.contains('app-toast-lock')).toBe(false)
+
+    // a new toast restarts the time shown
+    await vi.advanceTimersByTimeAsync(1000)
+    kitUi.toast({ title: '请填写', icon: 'none', duration: 1500, mask: false })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text()).toEqual(['请填写'])
+    await vi.advanceTimersByTimeAsync(600)
+    expect(text()).toEqual([])
+
+    kitUi.toast({ title: '处理中', icon: 'loading', duration: 0, mask: false })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(text()).toEqual(['处理中'])
+    kitUi.showLoading('加载中', false)
+    kitUi.hideLoading()
+    // past the fade
+    await vi.advanceTimersByTimeAsync(500)
+    expect(text()).toEqual([])
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['success', '.van-icon-success', 'none'],
+    ['error', '.van-icon-fail', 'none'],
+    ['loading', '.app-toast__spinner', 'none'],
+    ['none', null, 'status'],
+  ] as const)('draws the %s kind with its icon; text alone is announced', async (icon, glyph, role) => {
+    kitUi.toast({ title: '提示', icon, duration: 0, mask: false })
+    await flushPromises()
+    const el = shown()[0]!
+    const drawn = el.querySelector('.van-icon, .app-toast__spinner')
+    expect(glyph ? drawn?.matches(glyph) : drawn).toBe(glyph ? true : null)
+    expect(el.getAttribute('role') ?? 'none').toBe(role)
+  })
+})
