@@ -113,7 +113,8 @@ describe('challenges', () => {
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl })
     const page = await openApp(ctx, CREATE)
     // a goal no other test uses, so the run tab's list holds one challenge of this name
-    const goal = String(creator.user.id)
+    // (the others' goals and the seeded ones are all under 1000)
+    const goal = String(1000 + creator.user.id)
     const name = `${goal} 公里距离挑战`
     await fillForm(page, '距离挑战', goal)
     await page.getByRole('button', { name: '创建挑战' }).click()
