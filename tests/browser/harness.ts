@@ -75,17 +75,22 @@ export async function newPhone(options: PhoneOptions = {}): Promise<BrowserConte
 }
 
 // the app's calls to the services each phone has on their way
-const callsOut = new WeakMap<BrowserContext, number>()
+const callsOut = new WeakMap<BrowserContext, Set<Request>>()
 
 function trackServiceCalls(context: BrowserContext): void {
-  callsOut.set(context, 0)
-  const count = (step: number) => (r: Request) => {
-    const call = ['fetch', 'xhr'].includes(r.resourceType()) && r.url().startsWith(apiUrl)
-    if (call) callsOut.set(context, (callsOut.get(context) ?? 0) + step)
-  }
-  context.on('request', count(1))
-  context.on('requestfinished', count(-1))
-  context.on('requestfailed', count(-1))
+  const out = new Set<Request>()
+  callsOut.set(context, out)
+  context.on('request', (r) => {
+    if (['fetch', 'xhr'].includes(r.resourceType()) && r.url().startsWith(apiUrl)) out.add(r)
+  })
+  context.on('requestfinished', (r) => out.delete(r))
+  context.on('requestfailed', (r) => out.delete(r))
+  // a page closed with calls on their way never reports their end
+  context.on('page', (page) =>
+    page.on('close', () => {
+      for (const r of out) if (r.serviceWorker() === null && r.frame().page() === page) out.delete(r)
+    }),
+  )
 }
 
 // a third of the calls' time-out: a call sent during one step is seen, and waited for, before
@@ -106,7 +111,7 @@ export async function runClockSettled(context: BrowserContext, ms: number): Prom
 
 /** Waits until every call the phone sent to the services has its answer. */
 export async function callsSettled(context: BrowserContext): Promise<void> {
-  await expect.poll(() => callsOut.get(context) ?? 0, { timeout: 15_000 }).toBe(0)
+  await expect.poll(() => callsOut.get(context)?.size ?? 0, { timeout: 15_000 }).toBe(0)
 }
 
 /** Opens the app at a route ("/pages/my" or "/pages_run/running/running?x=1"). */

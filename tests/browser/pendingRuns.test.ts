@@ -10,6 +10,7 @@ import {
   storeOf,
   type FreshUser,
 } from './harness'
+import { afterAnswer } from './heldAnswers'
 import {
   HOME,
   LOGIN,
@@ -49,20 +50,38 @@ async function phoneLogin(page: Page): Promise<string> {
   return ((await storeOf(page)).user as { access_token: string }).access_token
 }
 
-/** Answers the request layer's notices with this text until none is open. */
-async function dismissNotices(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const open = page.locator('.van-dialog').filter({ hasText: text })
-      // a notice closing as we look is gone by the next look
-      if (await open.isVisible())
-        await open
-          .getByRole('button', { name: '确定' })
-          .click({ timeout: 500 })
-          .catch(() => undefined)
-      return page.locator('.van-overlay').isVisible()
-    })
-    .toBe(false)
+/** Answers every save with {status: 500}; gives how many were refused so far. */
+async function refuseSaves(page: Page): Promise<() => number> {
+  let refused = 0
+  await page.route(`**${SAVE}`, async (route) => {
+    refused++
+    await route.fulfill({ json: { status: 500 } })
+  })
+  return () => refused
+}
+
+/**
+ * Answers one "请求失败" notice per refused save until every refusal is answered and
+ * nothing is on its way. The run tab resends a waiting run when it shows: it joins an
+ * end save still on its way, and sends again when the end save was answered first,
+ * so an ended run brings one or two refusals.
+ */
+async function answerRefusals(page: Page, refused: () => number): Promise<void> {
+  await expect.poll(() => page.locator('[data-route="pages/run"]').isVisible()).toBe(true)
+  let answered = 0
+  for (;;) {
+    await callsSettled(page.context())
+    // what an answer sets off (its notice) has run by now
+    await afterAnswer(page)
+    if (answered < refused()) {
+      // a notice waiting behind the one answered takes its place at once
+      await answerDialog(page, '请求失败')
+      answered++
+    } else if (await page.locator('.van-overlay').isVisible()) {
+      await expect.poll(() => page.locator('.van-overlay').isVisible()).toBe(false)
+    } else break
+  }
+  expect(await waiting(page)).toHaveLength(1)
 }
 
 /** The login page, which an expired login opens a second after its answer. */
@@ -221,21 +240,17 @@ describe('a finished run is never lost', () => {
     await page.unroute('**/ucenter/appUser/getUserBasic')
     await countDown(run)
     await context.clock.runFor(4000)
-    await page.route(`**${SAVE}`, (route) => route.fulfill({ json: { status: 500 } }))
+    const refused = await refuseSaves(page)
     await endRun(page)
     await context.clock.resume()
-    await expect.poll(() => page.locator('[data-route="pages/run"]').isVisible()).toBe(true)
-    await answerDialog(page, '请求失败')
-    await dismissNotices(page, '请求失败')
+    await answerRefusals(page, refused)
     // the run tab's resend learnt whose run it is
-    await expect.poll(async () => (await waiting(page)).length).toBe(1)
     await expect
       .poll(
         async () =>
           ((await storeOf(page)).pendingUserSport as { account: { phone: string } }[])[0]!.account.phone,
       )
       .toBe(own.user.phone)
-    await dismissNotices(page, '请求失败')
 
     await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
     await page.getByRole('button', { name: '设置' }).click()
@@ -258,10 +273,10 @@ describe('a finished run is never lost', () => {
     const { page, context } = run
     await countDown(run)
     await context.clock.runFor(3000)
-    await page.route(`**${SAVE}`, (route) => route.fulfill({ json: { status: 500 } }))
+    const refused = await refuseSaves(page)
     await endRun(page)
     await context.clock.resume()
-    await answerDialog(page, '请求失败')
+    await answerRefusals(page, refused)
     const newNumber = `13${String(Date.now()).slice(-9)}`
     await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
     await page.getByRole('button', { name: '设置' }).click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appUrl, currentRoute, freshUser, newPhone, openApp, requestsTo, storeOf } from './harness'
-import { holdAnswer } from './heldAnswers'
+import { afterAnswer, holdAnswer } from './heldAnswers'
 
 describe('first open and sign-in', () => {
   it('shows the guide on first open, and "跳过" lands on the home tab; the next launch skips it', async () => {
@@ -73,6 +73,26 @@ describe('first open and sign-in', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     const user = (await storeOf(page)).user as { access_token?: string }
     expect(user?.access_token).toBeTruthy()
+    await ctx.close()
+  })
+
+  it('a code typed before the code request is answered waits for it: a known number signs in', async () => {
+    const fresh = await freshUser()
+    const ctx = await newPhone()
+    const page = await openApp(ctx, '/pages_login/login/login')
+    const form = page.locator('[data-route="pages_login/login/login"]')
+    await form.getByPlaceholder('请输入手机号').fill(fresh.user.phone)
+    await form.getByText('我已阅读并同意').click()
+    const code = await holdAnswer(ctx, page, '/validate/sendCode')
+    await form.getByRole('button', { name: '获取短信验证码' }).click()
+    await code.sent
+    await expect.poll(() => currentRoute(page)).toBe('pages_login/login/msg')
+    await page.getByLabel('验证码').fill(fresh.user.phone.slice(-6))
+    await afterAnswer(page)
+    expect(await currentRoute(page)).toBe('pages_login/login/msg')
+    await code.release()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(((await storeOf(page)).user as { access_token?: string })?.access_token).toBeTruthy()
     await ctx.close()
   })
 

@@ -114,11 +114,15 @@ export function useCodePage(timers: CountdownTimers = browserTimers) {
   const bind = whileOpen(registerUser)
   const login = whileOpen(pwdLogin)
 
+  // a code typed before the code answer arrives must not be judged on the initial false
+  let codeAnswer: Promise<void> = Promise.resolve()
+
   function sendCode(): Promise<void> {
     countdown.start()
-    return getCode({ mobile: state.phone ?? '' }).then((res) => {
+    codeAnswer = getCode({ mobile: state.phone ?? '' }).then((res) => {
       if (res.data.status === 200) state.isUserExist = userExists(res.data.data?.isUserExist)
     })
+    return codeAnswer
   }
 
   function load(query: PageQueryRecord): Promise<void> {
@@ -129,6 +133,7 @@ export function useCodePage(timers: CountdownTimers = browserTimers) {
 
   // a second complete code while an answer is awaited would sign in twice
   const signIn = exclusive(async (code: string): Promise<void> => {
+    await codeAnswer.catch(() => undefined)
     const step = decideOnCode(state.isUserExist, state.isBind)
     if (step === 'register') {
       await navigateTo(registerUrl(state, code))

@@ -178,6 +178,25 @@ describe('code page', () => {
     },
   )
 
+  it.each([
+    ['an account signs in', answer(200, { isUserExist: true }), 'login'],
+    ['a failed request goes to registration', failure(), 'register'],
+  ])('a code completed before the code answer waits for it: %s', async (_n, res, step) => {
+    let release!: () => void
+    vi.mocked(getCode).mockReturnValue(new Promise((r) => (release = () => r(res as never))) as never)
+    const page = useCodePage(manualTimers().timers)
+    const loaded = page.load({ phone: '13800138000' })
+    const done = page.finish('123456')
+    await Promise.resolve()
+    expect(pwdLogin).not.toHaveBeenCalled()
+    expect(app.opened).toEqual([])
+    release()
+    await Promise.all([loaded, done])
+    if (step === 'login') expectSignedInHome(ui, app)
+    else expect(registerQuery().path).toBe('/pages_login/login/register')
+    expect(pwdLogin).toHaveBeenCalledTimes(step === 'login' ? 1 : 0)
+  })
+
   it('binding with a new number passes the id on to registration', async () => {
     vi.mocked(getCode).mockResolvedValue(answer(200, { isUserExist: false }))
     const { page } = await openPage({
