@@ -236,7 +236,7 @@ function loggable(fields: Record<string, unknown>): Record<string, unknown> {
 }
 
 function isLocalOrigin(origin: string): boolean {
-  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin)
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin)
 }
 
 /** The app's origin, as a browser reports it, under both loopback names. */

@@ -440,3 +440,20 @@ describe('companion site', () => {
     expect(html).toContain('&lt;img')
   })
 })
+
+describe('the stand-ins answer the app from a local origin only', () => {
+  it.each([
+    ['http://127.0.0.1:8080', true],
+    // the build served as a web host serves it, over TLS
+    ['https://127.0.0.1:8080', true],
+    ['https://localhost:9080', true],
+    ['https://example.com', false],
+    ['http://127.0.0.1.example.com', false],
+  ])('%s: allowed %s', async (origin, allowed) => {
+    const res = await standins().api.request('/admin/sysAppVersion/appVersion', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    })
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null)
+  })
+})
