@@ -293,6 +293,9 @@ export default defineConfig({
   plugins: [kitIconsOfOurOwn(), kitPopupFollows(), vue(), preconnectServices(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
+  // the kit is served as its own modules in development too, so the build hooks above
+  // (its popup's call into the platform, our icon sheet) apply there as well
+  optimizeDeps: { exclude: ['vant'] },
   server: { host: '127.0.0.1', port: 8080 },
   preview: { host: '127.0.0.1', port: 8080 },
   build: {
