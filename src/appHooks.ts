@@ -1,6 +1,7 @@
 import { getLaunchArguments, type AppHooks } from '@/platform/app'
 import { openLaunchPage, reLaunch } from '@/platform/router'
 import { store } from '@/common/store'
+import { resendWaitingRuns } from '@/common/session'
 import { getPlatform } from '@/platform/system'
 
 export const GUIDE_PAGE = '/pages_info/bootPage/guidePage'
@@ -33,9 +34,8 @@ export const appHooks: AppHooks = {
   onShow() {
     // only a return from the payment platform's sign-in carries arguments
     if (getLaunchArguments()) void import('@/common/aliLogin').then((m) => m.handleLaunchArguments())
-    // a finished run whose save failed goes out again on every return; with none waiting its
-    // code is not fetched at all
-    if (store.has('pendingUserSport')) void import('@/common/pendingRun').then((m) => m.resendPendingRun())
+    // a finished run whose save failed goes out again on every return
+    resendWaitingRuns()
   },
   onHide() {},
 }

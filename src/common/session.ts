@@ -106,9 +106,12 @@ export function askAccountPhone(): Promise<string> {
   return ask
 }
 
-/** Sends the runs that waited for this account. */
-function resendWaitingRuns(): void {
-  void import('./pendingRun').then((m) => m.resendPendingRun())
+/**
+ * Sends the finished runs that wait on the phone for this account; with none
+ * waiting, their module is not even fetched.
+ */
+export function resendWaitingRuns(): void {
+  if (store.has('pendingUserSport')) void import('./pendingRun').then((m) => m.resendPendingRun())
 }
 
 /**
