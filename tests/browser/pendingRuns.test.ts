@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   api,
@@ -82,6 +82,14 @@ async function answerRefusals(page: Page, refused: () => number): Promise<void> 
     } else break
   }
   expect(await waiting(page)).toHaveLength(1)
+}
+
+/** Ends the run while the services refuse every save, and answers what the refusals bring. */
+async function endWithSavesRefused(page: Page, context: BrowserContext): Promise<void> {
+  const refused = await refuseSaves(page)
+  await endRun(page)
+  await context.clock.resume()
+  await answerRefusals(page, refused)
 }
 
 /** The login page, which an expired login opens a second after its answer. */
@@ -240,10 +248,7 @@ describe('a finished run is never lost', () => {
     await page.unroute('**/ucenter/appUser/getUserBasic')
     await countDown(run)
     await context.clock.runFor(4000)
-    const refused = await refuseSaves(page)
-    await endRun(page)
-    await context.clock.resume()
-    await answerRefusals(page, refused)
+    await endWithSavesRefused(page, context)
     // the run tab's resend learnt whose run it is
     await expect
       .poll(
@@ -273,10 +278,7 @@ describe('a finished run is never lost', () => {
     const { page, context } = run
     await countDown(run)
     await context.clock.runFor(3000)
-    const refused = await refuseSaves(page)
-    await endRun(page)
-    await context.clock.resume()
-    await answerRefusals(page, refused)
+    await endWithSavesRefused(page, context)
     const newNumber = `13${String(Date.now()).slice(-9)}`
     await page.locator('.app-tabbar__item', { hasText: '我的' }).click()
     await page.getByRole('button', { name: '设置' }).click()
